@@ -1,0 +1,42 @@
+// Small helpers for the demo's own tests.
+import { CUENTAS_DEMO, type CuentaDemo } from './estado/semilla';
+import type { ParTokens } from './tipos_control';
+
+export interface Respuesta {
+  status: number;
+  tipo: string | null;
+  texto: string;
+  /** The body parsed as JSON; undefined when it is not JSON. */
+  json: unknown;
+}
+
+export async function pedir(
+  base: string,
+  metodo: string,
+  ruta: string,
+  opciones: { json?: unknown; crudo?: string; token?: string; cuerpo?: FormData } = {},
+): Promise<Respuesta> {
+  const headers: Record<string, string> = {};
+  let body: string | FormData | undefined = opciones.cuerpo;
+  if (opciones.json !== undefined || opciones.crudo !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = opciones.crudo ?? JSON.stringify(opciones.json);
+  }
+  if (opciones.token !== undefined) headers.Authorization = `Bearer ${opciones.token}`;
+  const r = await fetch(`${base}${ruta}`, { method: metodo, headers, body });
+  const texto = await r.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(texto);
+  } catch {
+    json = undefined;
+  }
+  return { status: r.status, tipo: r.headers.get('content-type'), texto, json };
+}
+
+export async function ingresar(base: string, cuenta: CuentaDemo): Promise<ParTokens & { perfil: { idusuario: number } }> {
+  const { email, password } = CUENTAS_DEMO[cuenta];
+  const r = await pedir(base, 'POST', '/api/v1/auth/login', { json: { email, password } });
+  if (r.status !== 200) throw new Error(`login ${cuenta}: ${r.status} ${r.texto}`);
+  return r.json as ParTokens & { perfil: { idusuario: number } };
+}

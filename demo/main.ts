@@ -1,0 +1,34 @@
+// `npx tsx demo/main.ts [--puerto 4400] [--host 127.0.0.1]`; DEMO_PUERTO and DEMO_HOST work too.
+import { CUENTAS_DEMO, iniciarDemo } from './servidor';
+
+function argumento(nombre: string): string | undefined {
+  const i = process.argv.indexOf(`--${nombre}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+const textoPuerto = argumento('puerto') ?? process.env.DEMO_PUERTO ?? '4400';
+if (!/^\d{1,5}$/.test(textoPuerto) || Number(textoPuerto) > 65535) {
+  process.stderr.write(`Puerto no válido: ${textoPuerto}\n`);
+  process.exit(2);
+}
+const host = argumento('host') ?? process.env.DEMO_HOST ?? '127.0.0.1';
+
+const demo = await iniciarDemo({ puerto: Number(textoPuerto), host });
+
+const cuentas = Object.entries(CUENTAS_DEMO)
+  .map(([nombre, c]) => `  ${nombre.padEnd(8)} ${c.email.padEnd(24)} ${c.password}`)
+  .join('\n');
+process.stdout.write(
+  `Demo de Velmora escuchando en ${demo.url}\n` +
+    `  API: ${demo.url}/api/v1/   WebSocket: ${demo.url.replace(/^http/, 'ws')}/api/v1/ws   Control: ${demo.url}/__demo/\n` +
+    `Cuentas de prueba (correo, contraseña):\n${cuentas}\n`,
+);
+
+let cerrando = false;
+const terminar = () => {
+  if (cerrando) return;
+  cerrando = true;
+  void demo.cerrar().then(() => process.exit(0));
+};
+process.on('SIGINT', terminar);
+process.on('SIGTERM', terminar);

@@ -1,0 +1,102 @@
+// The demo backend: REST under "/api/v1/", files under "/archivos/", the WebSocket at "/api/v1/ws",
+// and the control interface under "/__demo/".
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import express, { Router, type Express } from 'express';
+import {
+  anotarRecibida,
+  cors,
+  cortarOFallar,
+  leerCuerpo,
+  manejarErrores,
+  noEncontrado,
+  retrasar,
+  revisarNulos,
+} from './comun/intermedios';
+import { ContextoDemo } from './contexto';
+import { ControlDemo } from './control';
+import { rutasControl } from './control_http';
+import { rutasArchivos, rutasArchivosPublicos } from './rutas/archivos';
+import { rutasAuth } from './rutas/auth';
+import { rutasConfig } from './rutas/config';
+
+export { CUENTAS_DEMO } from './estado/semilla';
+export { ControlDemo } from './control';
+
+export interface DemoServidor {
+  /** "http://127.0.0.1:PORT", no trailing slash. */
+  url: string;
+  puerto: number;
+  control: ControlDemo;
+  cerrar(): Promise<void>;
+}
+
+/** One module per domain; each adds its routes to the "/api/v1" router. */
+const MODULOS_API = [rutasAuth, rutasConfig, rutasArchivos];
+/** Routes outside "/api/v1": stored files. */
+const MODULOS_RAIZ = [rutasArchivosPublicos];
+
+export function crearApp(ctx: ContextoDemo, control: ControlDemo): Express {
+  const app = express();
+  app.disable('x-powered-by');
+  app.set('etag', false);
+
+  app.use(cors);
+  app.use('/__demo', rutasControl(control));
+
+  const nulos = revisarNulos(ctx);
+  app.use('/api/v1', leerCuerpo, anotarRecibida(ctx));
+  app.use(retrasar(ctx));
+  app.use('/api/v1', nulos.revisar);
+  app.use(cortarOFallar(ctx));
+  app.use('/api/v1', nulos.rechazar, (_req, res, next) => {
+    res.setHeader('Cache-Control', 'no-store');
+    next();
+  });
+
+  const api = Router();
+  for (const montar of MODULOS_API) montar(api, ctx);
+  app.use('/api/v1', api);
+  const raiz = Router();
+  for (const montar of MODULOS_RAIZ) montar(raiz, ctx);
+  app.use(raiz);
+
+  app.use(noEncontrado);
+  app.use(manejarErrores(ctx));
+  return app;
+}
+
+export async function iniciarDemo(opciones: { puerto?: number; host?: string } = {}): Promise<DemoServidor> {
+  const host = opciones.host ?? '127.0.0.1';
+  const ctx = new ContextoDemo();
+  const control = new ControlDemo(ctx);
+  const servidor = createServer(crearApp(ctx, control));
+  servidor.on('upgrade', (req, socket, head: Buffer) => {
+    ctx.tiempoReal.manejarUpgrade(req, socket, head).catch(() => socket.destroy());
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    servidor.once('error', reject);
+    servidor.listen(opciones.puerto ?? 0, host, () => {
+      servidor.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = servidor.address() as AddressInfo;
+  const hostUrl = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+
+  let cierre: Promise<void> | null = null;
+  return {
+    url: `http://${hostUrl}:${port}`,
+    puerto: port,
+    control,
+    cerrar() {
+      cierre ??= new Promise<void>((resolve) => {
+        ctx.cerrar();
+        servidor.close(() => resolve());
+        servidor.closeAllConnections();
+      });
+      return cierre;
+    },
+  };
+}

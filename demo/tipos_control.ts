@@ -1,0 +1,123 @@
+// Wire types of the demo's control interface. Shared by the in-process control and by
+// e2e/demo_control.ts, which browser tests import too: this file must stay free of imports.
+
+export type TipoCuerpoFalla = 'json' | 'html' | 'texto' | 'vacio';
+
+export interface OpcionesFallar {
+  /** Any method when left out. */
+  metodo?: string;
+  /** The path without query, matched exactly ("/api/v1/auth/yo"). */
+  ruta: string;
+  status: number;
+  codigo?: string;
+  detail?: string | unknown[];
+  /** Any JSON value, sent verbatim instead of {codigo, detail} (wrong-shape replies). */
+  cuerpoCrudo?: unknown;
+  tipo?: TipoCuerpoFalla;
+  veces?: number;
+}
+
+export interface OpcionesRetrasar {
+  metodo?: string;
+  ruta: string;
+  ms: number;
+  veces?: number;
+}
+
+export interface OpcionesCortar {
+  metodo?: string;
+  ruta: string;
+  veces?: number;
+}
+
+export interface OpcionesEmitir {
+  evento: string;
+  datos?: Record<string, unknown>;
+  idusuario?: number;
+}
+
+export interface OpcionesEmitirCrudo {
+  texto: string;
+  idusuario?: number;
+}
+
+export interface FiltroUsuario {
+  idusuario?: number;
+}
+
+export interface SocketAbierto {
+  idusuario: number;
+  token: string;
+  pings: number;
+}
+
+export interface FiltroRecibidas {
+  ruta?: string;
+  metodo?: string;
+}
+
+/** What a multipart request carried in its file part. */
+export interface ParteRecibida {
+  campo: string;
+  nombreArchivo: string;
+  tipo: string;
+  bytes: number;
+}
+
+export interface Recibida {
+  metodo: string;
+  ruta: string;
+  query: Record<string, string>;
+  /** Parsed JSON, a ParteRecibida for multipart, the raw text of a body that is not JSON, or null. */
+  cuerpo: unknown;
+  autorizacion: string | null;
+}
+
+export type MotivoViolacion =
+  | 'valor_nulo'
+  | 'clave_desconocida'
+  | 'falta_clave'
+  | 'tipo_invalido'
+  | 'valor_invalido'
+  | 'json_invalido';
+
+export interface ErrorCampo {
+  loc: (string | number)[];
+  msg: string;
+}
+
+export interface Violacion {
+  metodo: string;
+  ruta: string;
+  /** The kind of the first error found. */
+  motivo: MotivoViolacion;
+  errores: (ErrorCampo & { motivo: MotivoViolacion })[];
+  cuerpo: unknown;
+}
+
+export interface ParTokens {
+  token_acceso: string;
+  token_refresco: string;
+}
+
+export interface UsuarioDemo {
+  idusuario: number;
+  email: string;
+  roles: string[];
+  /** Tokens of this account that still work. */
+  tokensAcceso: string[];
+  tokensRefresco: string[];
+}
+
+export interface OpcionesConfigurar {
+  /** Keys to set (any JSON value, null included) in the public configuration. */
+  valores?: Record<string, unknown>;
+  /** Keys to leave out of the public configuration. */
+  quitar?: string[];
+}
+
+/** One key of the public configuration set from its JSON text, so a value's key order survives. */
+export interface OpcionesConfigurarCrudo {
+  clave: string;
+  json: string;
+}

@@ -1,0 +1,135 @@
+// Typed client of the demo backend's control interface ("/__demo/..."), shared by Playwright journeys
+// and browser tests. fetch only: nothing here may need Node.
+import type {
+  FiltroRecibidas,
+  FiltroUsuario,
+  OpcionesConfigurar,
+  OpcionesConfigurarCrudo,
+  OpcionesCortar,
+  OpcionesEmitir,
+  OpcionesEmitirCrudo,
+  OpcionesFallar,
+  OpcionesRetrasar,
+  ParTokens,
+  Recibida,
+  SocketAbierto,
+  UsuarioDemo,
+  Violacion,
+} from '../demo/tipos_control';
+
+export type {
+  FiltroRecibidas,
+  OpcionesFallar,
+  OpcionesRetrasar,
+  OpcionesCortar,
+  OpcionesEmitir,
+  ParTokens,
+  Recibida,
+  SocketAbierto,
+  UsuarioDemo,
+  Violacion,
+};
+
+export class DemoControl {
+  private readonly base: string;
+
+  /** `base` is the demo's address, e.g. "http://127.0.0.1:4410". */
+  constructor(base: string) {
+    this.base = base.replace(/\/+$/, '');
+  }
+
+  private async pedir<T>(metodo: 'GET' | 'POST', operacion: string, cuerpo?: object, query?: Record<string, string | undefined>): Promise<T> {
+    const params = new URLSearchParams();
+    for (const [k, v] of Object.entries(query ?? {})) if (v !== undefined) params.set(k, v);
+    const qs = params.toString() ? `?${params.toString()}` : '';
+    const r = await fetch(`${this.base}/__demo/${operacion}${qs}`, {
+      method: metodo,
+      headers: cuerpo ? { 'Content-Type': 'application/json' } : undefined,
+      body: cuerpo ? JSON.stringify(cuerpo) : undefined,
+    });
+    const texto = await r.text();
+    let json: unknown;
+    try {
+      json = texto ? JSON.parse(texto) : null;
+    } catch {
+      json = texto;
+    }
+    if (!r.ok) {
+      const error = typeof json === 'object' && json !== null && 'error' in json ? String(json.error) : texto;
+      throw new Error(`demo /__demo/${operacion} respondió ${r.status}: ${error}`);
+    }
+    return json as T;
+  }
+
+  async reiniciar(): Promise<void> {
+    await this.pedir('POST', 'reiniciar', {});
+  }
+
+  async expirarAcceso(): Promise<void> {
+    await this.pedir('POST', 'expirar-acceso', {});
+  }
+
+  async expirarRefresco(): Promise<void> {
+    await this.pedir('POST', 'expirar-refresco', {});
+  }
+
+  async fallar(opciones: OpcionesFallar): Promise<void> {
+    await this.pedir('POST', 'fallar', opciones);
+  }
+
+  async retrasar(opciones: OpcionesRetrasar): Promise<void> {
+    await this.pedir('POST', 'retrasar', opciones);
+  }
+
+  async cortar(opciones: OpcionesCortar): Promise<void> {
+    await this.pedir('POST', 'cortar', opciones);
+  }
+
+  /** Answers how many open sockets got the frame. */
+  async emitir(opciones: OpcionesEmitir): Promise<number> {
+    return (await this.pedir<{ enviados: number }>('POST', 'emitir', opciones)).enviados;
+  }
+
+  async emitirCrudo(opciones: OpcionesEmitirCrudo): Promise<number> {
+    return (await this.pedir<{ enviados: number }>('POST', 'emitir-crudo', opciones)).enviados;
+  }
+
+  async cerrarSockets(filtro: FiltroUsuario = {}): Promise<number> {
+    return (await this.pedir<{ cerrados: number }>('POST', 'cerrar-sockets', filtro)).cerrados;
+  }
+
+  sockets(): Promise<SocketAbierto[]> {
+    return this.pedir('GET', 'sockets');
+  }
+
+  recibidas(filtro: FiltroRecibidas = {}): Promise<Recibida[]> {
+    return this.pedir('GET', 'recibidas', undefined, { ruta: filtro.ruta, metodo: filtro.metodo });
+  }
+
+  violaciones(): Promise<Violacion[]> {
+    return this.pedir('GET', 'violaciones');
+  }
+
+  /** The account's id and its working tokens; null when no account has that e-mail. */
+  async usuario(email: string): Promise<UsuarioDemo | null> {
+    try {
+      return await this.pedir<UsuarioDemo>('GET', 'usuario', undefined, { email });
+    } catch (e) {
+      if (e instanceof Error && e.message.includes(' 404:')) return null;
+      throw e;
+    }
+  }
+
+  /** A fresh working token pair for the account, to start the app with stored tokens. */
+  crearTokens(email: string): Promise<ParTokens> {
+    return this.pedir('POST', 'crear-tokens', { email });
+  }
+
+  async configurar(opciones: OpcionesConfigurar): Promise<void> {
+    await this.pedir('POST', 'configurar', opciones);
+  }
+
+  async configurarCrudo(opciones: OpcionesConfigurarCrudo): Promise<void> {
+    await this.pedir('POST', 'configurar-crudo', opciones);
+  }
+}

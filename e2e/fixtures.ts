@@ -1,0 +1,18 @@
+import { test as base, expect } from '@playwright/test';
+import { PUERTOS_E2E } from '../scripts/puertos.mjs';
+import { DemoControl } from './demo_control';
+
+export const DEMO_URL = `http://127.0.0.1:${PUERTOS_E2E.demo}`;
+
+/** Every journey starts from the demo's seed, on a device with nothing stored. */
+export const test = base.extend<{ demo: DemoControl }>({
+  // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
+  // eslint-disable-next-line no-empty-pattern
+  demo: async ({}, use) => {
+    const demo = new DemoControl(DEMO_URL);
+    await demo.reiniciar();
+    await use(demo);
+  },
+});
+
+export { expect };

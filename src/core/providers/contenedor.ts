@@ -1,0 +1,82 @@
+import { QueryClient } from '@tanstack/react-query';
+import { atom, createStore, type Atom, type Getter } from 'jotai';
+import { ApiClient } from '../api/api_client';
+import { VelmoraApi } from '../api/velmora_api';
+import { AppConfig } from '../config/app_config';
+import type { Almacen } from '../sesion/almacen';
+
+/** The state container: the Jotai store of the app-wide cells and the query cache of the screens. */
+export interface Contenedor {
+  readonly store: ReturnType<typeof createStore>;
+  readonly queryClient: QueryClient;
+  /** Releases what the long-lived cells hold (realtime channel, tracker, audio). */
+  cerrar(): void;
+}
+
+// Dependency-free, so each store builds its own list once and keeps it.
+const cierresProvider = atom(() => [] as Array<() => void>);
+
+/** Registers a release step with the container that holds the cell being built. */
+export function alCerrarContenedor(get: Getter, cerrar: () => void): void {
+  get(cierresProvider).push(cerrar);
+}
+
+/**
+ * A cell that lives from its first read until the container closes: one instance per
+ * container, never released when unwatched. `cerrar` runs once, when the container closes.
+ * `crear` should read only other cells of this kind: a change in what it reads would build
+ * a second instance and leave the first one open.
+ *
+ *   export const tiempoRealProvider = celdaGlobal((get) => new TiempoReal(...), (t) => t.desconectar());
+ */
+export function celdaGlobal<T>(crear: (get: Getter) => T, cerrar?: (valor: T) => void): Atom<T> {
+  return atom((get) => {
+    const valor = crear(get);
+    if (cerrar) alCerrarContenedor(get, () => cerrar(valor));
+    return valor;
+  });
+}
+
+const almacenVinculadoProvider = atom<Almacen | null>(null);
+
+/** The `Almacen` opened at start-up; a container created without one fails on reading it. */
+export const almacenProvider: Atom<Almacen> = atom((get) => {
+  const almacen = get(almacenVinculadoProvider);
+  if (almacen === null) throw new Error('almacenProvider sin inicializar');
+  return almacen;
+});
+
+export const apiClientProvider = celdaGlobal(() => new ApiClient(AppConfig.apiUrl));
+
+/** The one typed client over the one transport; every screen calls the backend through it. */
+export const apiProvider = celdaGlobal((get) => new VelmoraApi(get(apiClientProvider)));
+
+/** Welcome gifts put here by registration; the home that finds them shows them once and empties it. */
+export const regalosBienvenidaProvider = atom<readonly string[]>([]);
+
+export function crearContenedor(almacen?: Almacen): Contenedor {
+  const store = createStore();
+  if (almacen) store.set(almacenVinculadoProvider, almacen);
+  // The app reloads screens by its own rules: no retries, no reload on focus.
+  const queryClient = new QueryClient({
+    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } },
+  });
+  const cierres = store.get(cierresProvider);
+  cierres.push(() => queryClient.clear());
+  return {
+    store,
+    queryClient,
+    cerrar() {
+      // Newest first: a cell is closed before the cells it was built on. One failing
+      // release must not keep the others from running, and at the app's end nothing is
+      // left to tell, so failures are dropped.
+      for (const cerrar of cierres.splice(0).reverse()) {
+        try {
+          cerrar();
+        } catch {
+          // dropped, see above
+        }
+      }
+    },
+  };
+}

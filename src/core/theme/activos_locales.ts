@@ -1,0 +1,34 @@
+/** The set of asset paths bundled with the app ("assets/images/logo.png"), read once at start-up. */
+export class ActivosLocales {
+  private static disponibles: ReadonlySet<string> = new Set();
+
+  static get rutas(): ReadonlySet<string> {
+    return ActivosLocales.disponibles;
+  }
+
+  static tiene(ruta: string): boolean {
+    return ActivosLocales.disponibles.has(ruta);
+  }
+
+  /**
+   * Reads the manifest that the build writes beside the bundle. Any failure leaves the set
+   * empty: every image slot then shows its placeholder and the app runs on.
+   */
+  static async cargar(): Promise<void> {
+    ActivosLocales.disponibles = await leerManifiesto();
+  }
+
+  // The image slots' lookup (`ruta(slot)`, trying each picture extension) belongs here.
+}
+
+async function leerManifiesto(): Promise<ReadonlySet<string>> {
+  try {
+    const respuesta = await fetch(`${import.meta.env.BASE_URL}activos.json`);
+    if (!respuesta.ok) return new Set();
+    const lista: unknown = await respuesta.json();
+    if (!Array.isArray(lista) || !lista.every((r) => typeof r === 'string')) return new Set();
+    return new Set(lista);
+  } catch {
+    return new Set();
+  }
+}
