@@ -111,6 +111,18 @@ describe('fallas programadas', () => {
     expect(Date.now() - inicio).toBeGreaterThanOrEqual(55);
   });
 
+  it('una llamada retenida y abandonada no gasta la falla pensada para la siguiente', async () => {
+    demo.control.retrasar({ ruta: CONFIG, ms: 80 });
+    const abandono = new AbortController();
+    const retenida = fetch(`${demo.url}${CONFIG}`, { signal: abandono.signal }).catch(() => 'abandonada');
+    await new Promise((r) => setTimeout(r, 10));
+    abandono.abort();
+    expect(await retenida).toBe('abandonada');
+    demo.control.fallar({ ruta: CONFIG, status: 503 });
+    await new Promise((r) => setTimeout(r, 100));
+    expect((await pedir(demo.url, 'GET', CONFIG)).status).toBe(503);
+  });
+
   it('rechaza órdenes sin sentido', () => {
     expect(() => demo.control.fallar({ ruta: 'api/v1/auth/yo', status: 500 })).toThrow(/ruta/);
     expect(() => demo.control.fallar({ ruta: YO, status: 99 })).toThrow(/status/);

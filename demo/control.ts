@@ -2,19 +2,28 @@
 import type { ContextoDemo } from './contexto';
 import { rolesDe } from './estado/estado';
 import { renderizarFalla } from './fallas';
+import { ErrorDemo } from './comun/errores';
+import { avanzar, expirar } from './estado/flujo_solicitud';
+import type { EstadoSolicitud, Solicitud } from './estado/solicitudes';
+import { aprobarRecarga } from './rutas/billetera';
 import type {
   FiltroRecibidas,
   FiltroUsuario,
+  OpcionesAprobarRecarga,
+  OpcionesAvanzarSolicitud,
   OpcionesConfigurar,
   OpcionesConfigurarCrudo,
   OpcionesCortar,
   OpcionesEmitir,
   OpcionesEmitirCrudo,
+  OpcionesExpirarSolicitud,
   OpcionesFallar,
   OpcionesRetrasar,
   ParTokens,
+  RecargaAprobada,
   Recibida,
   SocketAbierto,
+  SolicitudControlada,
   UsuarioDemo,
   Violacion,
 } from './tipos_control';
@@ -30,6 +39,7 @@ export class ErrorControl extends Error {
 }
 
 const TIPOS_FALLA = ['json', 'html', 'texto', 'vacio'];
+const ESTADOS_DESTINO = ['aceptada', 'en_camino', 'llego', 'en_servicio', 'finalizada', 'cancelada', 'expirada'];
 
 function objeto(v: unknown, que: string): Record<string, unknown> {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new ErrorControl(`${que}: se esperaba un objeto`);
@@ -166,5 +176,40 @@ export class ControlDemo {
       throw new ErrorControl('json: no es JSON válido');
     }
     this.ctx.estado.config.set(clave, o.json);
+  }
+
+  /** Approves a pending top-up: the wallet is credited and its owner gets a "notificacion". */
+  aprobarRecarga(opciones: OpcionesAprobarRecarga): RecargaAprobada {
+    const id = entero(objeto(opciones, 'aprobarRecarga').idrecarga, 'idrecarga', 1);
+    const r = aprobarRecarga(this.ctx, id);
+    if ('error' in r)
+      throw r.error === 'no_existe' ? new ErrorControl(`no hay recarga ${id}`, 404) : new ErrorControl(`la recarga ${id} no está pendiente`, 409);
+    return r.recarga;
+  }
+
+  /** A request still searching expires now, as if its time ran out. */
+  expirarSolicitud(opciones: OpcionesExpirarSolicitud): SolicitudControlada {
+    return this.conSolicitud(objeto(opciones, 'expirarSolicitud').idsolicitud, (s) => expirar(this.ctx, s));
+  }
+
+  /** Takes a request forward to `estado` through the steps people take (offer, trip, code, close). */
+  avanzarSolicitud(opciones: OpcionesAvanzarSolicitud): SolicitudControlada {
+    const o = objeto(opciones, 'avanzarSolicitud');
+    const destino = texto(o.estado, 'estado');
+    if (!ESTADOS_DESTINO.includes(destino)) throw new ErrorControl(`estado: uno de ${ESTADOS_DESTINO.join(', ')}`);
+    return this.conSolicitud(o.idsolicitud, (s) => avanzar(this.ctx, s, destino as EstadoSolicitud));
+  }
+
+  private conSolicitud(id: unknown, cambio: (s: Solicitud) => Solicitud): SolicitudControlada {
+    const idsolicitud = entero(id, 'idsolicitud', 1);
+    const s = this.ctx.estado.solicitudes.solicitudes.get(idsolicitud);
+    if (!s) throw new ErrorControl(`no hay solicitud ${idsolicitud}`, 404);
+    try {
+      cambio(s);
+    } catch (e) {
+      if (e instanceof ErrorDemo) throw new ErrorControl(e.detail, 409);
+      throw e;
+    }
+    return { idsolicitud, estado: s.estado, codigo: s.codigo !== null && ['aceptada', 'en_camino', 'llego'].includes(s.estado) ? s.codigo : null };
   }
 }

@@ -59,6 +59,15 @@ export function rutasControl(control: ControlDemo): Router {
     control.configurarCrudo(cuerpo(req) as never);
     res.json(ok);
   });
+  r.post('/aprobar-recarga', (req, res) => {
+    res.json(control.aprobarRecarga(cuerpo(req) as never));
+  });
+  r.post('/expirar-solicitud', (req, res) => {
+    res.json(control.expirarSolicitud(cuerpo(req) as never));
+  });
+  r.post('/avanzar-solicitud', (req, res) => {
+    res.json(control.avanzarSolicitud(cuerpo(req) as never));
+  });
   r.get('/sockets', (_req, res) => {
     res.json(control.sockets());
   });

@@ -19,6 +19,18 @@ import { rutasControl } from './control_http';
 import { rutasArchivos, rutasArchivosPublicos } from './rutas/archivos';
 import { rutasAuth } from './rutas/auth';
 import { rutasConfig } from './rutas/config';
+import { rutasBilletera } from './rutas/billetera';
+import { rutasCuenta } from './rutas/cuenta';
+import { rutasDirecciones } from './rutas/direcciones';
+import { rutasDirectorio } from './rutas/directorio';
+import { rutasNotificaciones } from './rutas/notificaciones';
+import { rutasOnboarding } from './rutas/onboarding';
+import { rutasRecompensas } from './rutas/recompensas';
+import { rutasTienda } from './rutas/tienda';
+import { rutasBarbero } from './rutas/barbero';
+import { rutasCatalogo } from './rutas/catalogo';
+import { rutasInicio } from './rutas/inicio';
+import { rutasSolicitudes } from './rutas/solicitudes';
 
 export { CUENTAS_DEMO } from './estado/semilla';
 export { ControlDemo } from './control';
@@ -32,7 +44,20 @@ export interface DemoServidor {
 }
 
 /** One module per domain; each adds its routes to the "/api/v1" router. */
-const MODULOS_API = [rutasAuth, rutasConfig, rutasArchivos];
+const MODULOS_API = [
+  rutasAuth,
+  rutasConfig,
+  rutasArchivos,
+  rutasCuenta,
+  rutasDirectorio,
+  rutasDirecciones,
+  rutasNotificaciones,
+  rutasBilletera,
+  rutasRecompensas,
+  rutasTienda,
+  rutasOnboarding,
+  rutasSolicitudes, rutasBarbero, rutasInicio, rutasCatalogo,
+];
 /** Routes outside "/api/v1": stored files. */
 const MODULOS_RAIZ = [rutasArchivosPublicos];
 
@@ -48,7 +73,7 @@ export function crearApp(ctx: ContextoDemo, control: ControlDemo): Express {
   app.use('/api/v1', leerCuerpo, anotarRecibida(ctx));
   app.use(retrasar(ctx));
   app.use('/api/v1', nulos.revisar);
-  app.use(cortarOFallar(ctx));
+  app.use(cortarOFallar());
   app.use('/api/v1', nulos.rechazar, (_req, res, next) => {
     res.setHeader('Cache-Control', 'no-store');
     next();

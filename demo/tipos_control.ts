@@ -121,3 +121,32 @@ export interface OpcionesConfigurarCrudo {
   clave: string;
   json: string;
 }
+
+export interface OpcionesAprobarRecarga {
+  idrecarga: number;
+}
+
+/** The approved top-up as the app reads it (`RecargaOut`). */
+export interface RecargaAprobada {
+  idrecarga: number;
+  estado: string;
+  monto: number;
+  [clave: string]: unknown;
+}
+
+export interface OpcionesExpirarSolicitud {
+  idsolicitud: number;
+}
+
+export interface OpcionesAvanzarSolicitud {
+  idsolicitud: number;
+  /** "aceptada", "en_camino", "llego", "en_servicio", "finalizada", "cancelada" or "expirada". */
+  estado: string;
+}
+
+/** Where a scripted request stands; `codigo` is its security code while one is live. */
+export interface SolicitudControlada {
+  idsolicitud: number;
+  estado: string;
+  codigo: string | null;
+}

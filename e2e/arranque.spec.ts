@@ -5,7 +5,9 @@ test.describe('arranque', () => {
     const errores: string[] = [];
     page.on('pageerror', (e) => errores.push(e.message));
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'VELMORA' })).toBeVisible();
+    // A fresh device, signed out: the first-run slides come first.
+    await expect(page).toHaveURL(/\/bienvenida$/);
+    await expect(page.locator('.ion-page:not(.ion-page-invisible)').first()).toBeVisible();
     expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
     expect(errores).toEqual([]);
   });

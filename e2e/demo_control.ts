@@ -3,16 +3,21 @@
 import type {
   FiltroRecibidas,
   FiltroUsuario,
+  OpcionesAprobarRecarga,
+  OpcionesAvanzarSolicitud,
   OpcionesConfigurar,
   OpcionesConfigurarCrudo,
   OpcionesCortar,
   OpcionesEmitir,
   OpcionesEmitirCrudo,
+  OpcionesExpirarSolicitud,
   OpcionesFallar,
   OpcionesRetrasar,
   ParTokens,
+  RecargaAprobada,
   Recibida,
   SocketAbierto,
+  SolicitudControlada,
   UsuarioDemo,
   Violacion,
 } from '../demo/tipos_control';
@@ -24,8 +29,10 @@ export type {
   OpcionesCortar,
   OpcionesEmitir,
   ParTokens,
+  RecargaAprobada,
   Recibida,
   SocketAbierto,
+  SolicitudControlada,
   UsuarioDemo,
   Violacion,
 };
@@ -131,5 +138,20 @@ export class DemoControl {
 
   async configurarCrudo(opciones: OpcionesConfigurarCrudo): Promise<void> {
     await this.pedir('POST', 'configurar-crudo', opciones);
+  }
+
+  /** Approves a pending top-up (credits the wallet, sends a "notificacion"); answers the top-up. */
+  aprobarRecarga(opciones: OpcionesAprobarRecarga): Promise<RecargaAprobada> {
+    return this.pedir('POST', 'aprobar-recarga', opciones);
+  }
+
+  /** A request still searching expires now. */
+  expirarSolicitud(opciones: OpcionesExpirarSolicitud): Promise<SolicitudControlada> {
+    return this.pedir('POST', 'expirar-solicitud', opciones);
+  }
+
+  /** Takes a request forward to a state (offer accepted, trip, code, close); answers its state and live code. */
+  avanzarSolicitud(opciones: OpcionesAvanzarSolicitud): Promise<SolicitudControlada> {
+    return this.pedir('POST', 'avanzar-solicitud', opciones);
   }
 }

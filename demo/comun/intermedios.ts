@@ -122,10 +122,21 @@ function anotarViolacion(ctx: ContextoDemo, req: Request, err: ErrorValidacion):
   });
 }
 
+// A call's scripted fault is chosen when it arrives, not after its delay: a call held by a delay
+// and abandoned by the app must not use up a fault meant for a later call.
+const decididas = new WeakMap<Request, { corte: boolean; falla: ReturnType<ContextoDemo['fallas']['tomarFallo']> }>();
+
 export function retrasar(ctx: ContextoDemo): RequestHandler {
-  return async (req, _res, next) => {
-    const ms = ctx.fallas.tomarRetraso(req.method, rutaDe(req));
-    if (ms !== undefined) await ctx.esperar(ms);
+  return async (req, res, next) => {
+    const ruta = rutaDe(req);
+    const ms = ctx.fallas.tomarRetraso(req.method, ruta);
+    const corte = ctx.fallas.tomarCorte(req.method, ruta);
+    decididas.set(req, { corte, falla: corte ? undefined : ctx.fallas.tomarFallo(req.method, ruta) });
+    if (ms !== undefined) {
+      await ctx.esperar(ms);
+      // The app gave up waiting: nothing left to answer.
+      if (res.destroyed || req.socket.destroyed) return;
+    }
     next();
   };
 }
@@ -162,14 +173,14 @@ export function revisarNulos(ctx: ContextoDemo): { revisar: RequestHandler; rech
   return { revisar, rechazar };
 }
 
-export function cortarOFallar(ctx: ContextoDemo): RequestHandler {
+export function cortarOFallar(): RequestHandler {
   return (req, res, next) => {
-    const ruta = rutaDe(req);
-    if (ctx.fallas.tomarCorte(req.method, ruta)) {
+    const decidida = decididas.get(req);
+    if (decidida?.corte) {
       req.socket.destroy();
       return;
     }
-    const falla = ctx.fallas.tomarFallo(req.method, ruta);
+    const falla = decidida?.falla;
     if (!falla) return next();
     res.status(falla.status).setHeader('Content-Type', falla.tipoContenido);
     res.end(falla.cuerpo);

@@ -2,6 +2,8 @@
 // never keep a reference, so a reset replaces everything at once.
 import { randomBytes } from 'node:crypto';
 import type { ParTokens } from '../tipos_control';
+import { EstadoCuenta } from './cuenta';
+import { EstadoSolicitudes } from './solicitudes';
 
 export type Rol = 'cliente' | 'barbero';
 
@@ -99,6 +101,10 @@ export class EstadoDemo {
   readonly archivos = new Map<string, ArchivoGuardado>();
   /** Public configuration: key → JSON text of its value. A Map keeps every key where it was put. */
   readonly config = new Map<string, string>();
+  /** Addresses, notifications, directory, wallet and store (demo/estado/cuenta.ts). */
+  readonly cuenta = new EstadoCuenta();
+  /** Service requests, catalogue, zones and the professionals' own records (demo/estado/solicitudes.ts). */
+  readonly solicitudes = new EstadoSolicitudes();
   private readonly secuencias = new Map<string, number>();
 
   siguienteId(entidad: string): number {

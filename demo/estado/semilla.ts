@@ -1,5 +1,7 @@
 // The data every run starts from, and every reset returns to.
 import { hashearSync } from '../comun/contrasenas';
+import { sembrarCuenta } from './cuenta';
+import { sembrarSolicitudes } from './solicitudes_semilla';
 import { EstadoDemo, type Barbero, type Cliente, type Persona, type Usuario } from './estado';
 
 export const CUENTAS_DEMO = {
@@ -63,11 +65,11 @@ function configuracionSemilla(estado: EstadoDemo): void {
     ),
   ];
   for (const [clave, valor] of valores) estado.configurar(clave, valor);
-  // Written as text: the order of these keys is what the top-up screen shows, and it is not alphabetical.
+  // Written as text, keys in the operator's order (the top-up screen shows its own five keys).
   estado.config.set(
     'billetera.datos_transferencia',
-    '{"Banco":"Banco Pichincha","Tipo de cuenta":"Ahorros","Número de cuenta":"2203456789",' +
-      '"Titular":"Velmora Servicios S.A.S.","RUC":"1793201234001","Correo para comprobantes":"pagos@velmora.test"}',
+    '{"banco":"Banco Pichincha","tipo_cuenta":"ahorros","numero":"2203456789",' +
+      '"titular":"Velmora Servicios S.A.S.","identificacion":"1793201234001","correo":"pagos@velmora.test"}',
   );
 }
 
@@ -220,5 +222,7 @@ export function crearEstado(): EstadoDemo {
     },
   });
 
+  sembrarCuenta(estado);
+  sembrarSolicitudes(estado);
   return estado;
 }

@@ -191,7 +191,7 @@ describe('configuración pública', () => {
     });
     expect(valores['mapa.centro_lat']).toBeCloseTo(-0.18, 1);
     const claves = Object.keys(valores['billetera.datos_transferencia'] as object);
-    expect(claves[0]).toBe('Banco');
+    expect(claves[0]).toBe('banco');
     expect(claves).not.toEqual([...claves].sort());
   });
 

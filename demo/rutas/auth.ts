@@ -5,7 +5,7 @@ import { hashear, hashearSync, verificar } from '../comun/contrasenas';
 import { ErrorDemo, ErrorValidacion, errores } from '../comun/errores';
 import { validarCuerpo } from '../comun/intermedios';
 import type { ContextoDemo } from '../contexto';
-import type { EstadoDemo, Rol, Usuario } from '../estado/estado';
+import type { Barbero, Cliente, EstadoDemo, Rol, Usuario } from '../estado/estado';
 import { LoginIn, RefrescarIn, RegistroIn, perfilOut, sesionOut } from '../modelos/sesion';
 
 const BONO_CLIENTE = 2;
@@ -17,6 +17,44 @@ const dinero = (n: number) => `$${n.toFixed(2)}`;
 
 let ficticio: string | null = null;
 const hashFicticio = () => (ficticio ??= hashearSync('sin-cuenta'));
+
+/** A client record as a new account starts it. */
+export function clienteNuevo(estado: EstadoDemo): Cliente {
+  return {
+    idcliente: estado.siguienteId('cliente'),
+    calificacion_promedio: 0,
+    foto_url: null,
+    preferencias: null,
+    total_calificaciones: 0,
+    total_servicios: 0,
+  };
+}
+
+/** A professional record as a new account starts it: unverified, offline, level 1. */
+export function barberoNuevo(estado: EstadoDemo): Barbero {
+  return {
+    idbarbero: estado.siguienteId('barbero'),
+    anios_experiencia: 0,
+    atiende_domicilio: true,
+    biografia: null,
+    calificacion_promedio: 0,
+    en_linea: false,
+    estado_verificacion: 'pendiente',
+    foto_url: null,
+    nivel: 1,
+    nivel_nombre: 'Aprendiz',
+    observacion_verificacion: null,
+    radio_servicio_km: 5,
+    titulo: null,
+    total_calificaciones: 0,
+    total_servicios: 0,
+    vehiculo_descripcion: null,
+    vehiculo_placa: null,
+    vehiculo_tipo: null,
+    lat: null,
+    lng: null,
+  };
+}
 
 function codigoPropio(estado: EstadoDemo, nombres: string): string {
   const base =
@@ -105,42 +143,8 @@ export function rutasAuth(api: Router, ctx: ContextoDemo): void {
         identificacion: null,
         tipo_identificacion: null,
       },
-      cliente:
-        rol === 'cliente'
-          ? {
-              idcliente: estado.siguienteId('cliente'),
-              calificacion_promedio: 0,
-              foto_url: null,
-              preferencias: null,
-              total_calificaciones: 0,
-              total_servicios: 0,
-            }
-          : null,
-      barbero:
-        rol === 'barbero'
-          ? {
-              idbarbero: estado.siguienteId('barbero'),
-              anios_experiencia: 0,
-              atiende_domicilio: true,
-              biografia: null,
-              calificacion_promedio: 0,
-              en_linea: false,
-              estado_verificacion: 'pendiente',
-              foto_url: null,
-              nivel: 1,
-              nivel_nombre: 'Aprendiz',
-              observacion_verificacion: null,
-              radio_servicio_km: 5,
-              titulo: null,
-              total_calificaciones: 0,
-              total_servicios: 0,
-              vehiculo_descripcion: null,
-              vehiculo_placa: null,
-              vehiculo_tipo: null,
-              lat: null,
-              lng: null,
-            }
-          : null,
+      cliente: rol === 'cliente' ? clienteNuevo(estado) : null,
+      barbero: rol === 'barbero' ? barberoNuevo(estado) : null,
     };
     estado.usuarios.set(usuario.idusuario, usuario);
     res.status(201).json(sesionOut(usuario, estado.emitirTokens(usuario.idusuario), regalos));

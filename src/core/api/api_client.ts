@@ -6,6 +6,17 @@ export interface OpcionesSolicitud {
   cuerpo?: unknown;
   /** Set only by the client itself for the one repeat after a renewal. */
   esReintento?: boolean;
+  /**
+   * A 2xx reply comes back as `{ cuerpo, texto }`: the decoded body and its text, for the one
+   * reader that needs the keys in the text's order (a parsed object puts integer-like keys first).
+   */
+  conTexto?: boolean;
+}
+
+/** A 2xx reply asked for with `conTexto`. */
+export interface CuerpoConTexto {
+  cuerpo: unknown;
+  texto: string;
 }
 
 export interface OpcionesApiClient {
@@ -17,6 +28,7 @@ export interface OpcionesApiClient {
 export interface Respuesta {
   status: number;
   cuerpo: unknown;
+  texto: string;
 }
 
 /** How long to wait for the reply's headers; the body itself is never bounded. */
@@ -148,7 +160,7 @@ export class ApiClient {
   }
 
   async solicitar(metodo: Metodo, ruta: string, opciones: OpcionesSolicitud = {}): Promise<unknown> {
-    const { query = null, cuerpo, esReintento = false } = opciones;
+    const { query = null, cuerpo, esReintento = false, conTexto = false } = opciones;
     const respuesta = await this._enviar(metodo, ruta, {
       query: limpiarQuery(query),
       cuerpo,
@@ -163,13 +175,15 @@ export class ApiClient {
     ) {
       if (await this._renovar()) {
         const otraVez = cuerpo instanceof FormData ? clonarFormulario(cuerpo) : cuerpo;
-        return this.solicitar(metodo, ruta, { query, cuerpo: otraVez, esReintento: true });
+        return this.solicitar(metodo, ruta, { query, cuerpo: otraVez, esReintento: true, conTexto });
       }
       this._avisarExpiracion();
       throw new ApiError(TEXTO_SESION_EXPIRADA, 'sesion_expirada', 401);
     }
 
-    if (respuesta.status >= 200 && respuesta.status <= 299) return respuesta.cuerpo;
+    if (respuesta.status >= 200 && respuesta.status <= 299) {
+      return conTexto ? ({ cuerpo: respuesta.cuerpo, texto: respuesta.texto } satisfies CuerpoConTexto) : respuesta.cuerpo;
+    }
     throw errorDeRespuesta(respuesta.status, respuesta.cuerpo);
   }
 
@@ -224,7 +238,11 @@ export class ApiClient {
       // The connection dropped while the body was arriving.
       throw new ApiError(TEXTO_SIN_CONEXION);
     }
-    return { status: respuesta.status, cuerpo: decodificarCuerpo(respuesta.headers.get('content-type'), texto) };
+    return {
+      status: respuesta.status,
+      cuerpo: decodificarCuerpo(respuesta.headers.get('content-type'), texto),
+      texto,
+    };
   }
 
   /** Every call that meets a 401 while a renewal runs shares it; an ended renewal is never reused. */

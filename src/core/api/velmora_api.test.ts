@@ -18,7 +18,8 @@ class ClienteFalso {
   solicitar(metodo: Metodo, ruta: string, opciones: OpcionesSolicitud = {}): Promise<unknown> {
     this.llamadas.push({ metodo, ruta, opciones });
     if (this.fallo !== undefined) return Promise.reject(this.fallo);
-    return Promise.resolve(structuredClone(this.respuesta));
+    const cuerpo: unknown = structuredClone(this.respuesta);
+    return Promise.resolve(opciones.conTexto ? { cuerpo, texto: JSON.stringify(cuerpo) ?? '' } : cuerpo);
   }
 }
 
@@ -194,7 +195,7 @@ describe('the endpoint table', () => {
     expect(TABLA.map((f) => f[0]).sort()).toEqual(metodos.sort());
   });
 
-  it.each(TABLA)('%s sends its verb, path, query and body', async (_n, llamar, metodo, ruta, query, cuerpo) => {
+  it.each(TABLA)('%s sends its verb, path, query and body', async (nombre, llamar, metodo, ruta, query, cuerpo) => {
     await resultado(() => llamar(api));
     expect(cliente.llamadas).toHaveLength(1);
     const [llamada] = cliente.llamadas;
@@ -205,7 +206,12 @@ describe('the endpoint table', () => {
     if (cuerpo instanceof FormData) expect(llamada?.opciones.cuerpo).toBe(cuerpo);
     else expect(llamada?.opciones.cuerpo).toStrictEqual(cuerpo);
     // Nothing beyond query and body: an absent query is no query at all, not an empty one.
-    const esperadas = [...(query ? ['query'] : []), ...(cuerpo !== undefined ? ['cuerpo'] : [])];
+    const esperadas = [
+      ...(query ? ['query'] : []),
+      ...(cuerpo !== undefined ? ['cuerpo'] : []),
+      // The configuration alone asks for the reply's text, to keep its key order.
+      ...(nombre === 'obtenerConfigPublica' ? ['conTexto'] : []),
+    ];
     expect(Object.keys(llamada?.opciones ?? {})).toEqual(esperadas);
   });
 

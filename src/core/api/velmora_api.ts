@@ -1,7 +1,7 @@
 // The one typed door to the backend: one method per endpoint over the shared transport.
 // No state, no cache, no retries and no error codes here: all of that belongs to `ApiClient`.
 import type { z } from 'zod';
-import type { ApiClient, Metodo } from './api_client';
+import type { ApiClient, CuerpoConTexto, Metodo } from './api_client';
 import {
   ActivarRolIn,
   ArchivoSubidoOut,
@@ -204,8 +204,12 @@ export class VelmoraApi {
   // -------------------------------------------------------------------------------------------
   // Public content, homes, zones, catalogue and files
 
-  async obtenerConfigPublica(): Promise<ConfigPublicaOut> {
-    return this.uno(ConfigPublicaOut, 'GET', '/api/v1/config/publica');
+  /** With the reply's text beside the values: the transfer data keeps its keys in that text's order. */
+  async obtenerConfigPublica(): Promise<ConfigPublicaOut & { readonly texto: string }> {
+    const { cuerpo, texto } = (await this.cliente.solicitar('GET', '/api/v1/config/publica', {
+      conTexto: true,
+    })) as CuerpoConTexto;
+    return { ...leer(ConfigPublicaOut, cuerpo), texto };
   }
 
   async listarOnboarding(audiencia: Audiencia): Promise<OnboardingSlideOut[]> {

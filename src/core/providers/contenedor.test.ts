@@ -8,6 +8,7 @@ import {
   apiClientProvider,
   apiProvider,
   celdaGlobal,
+  celdaNotifier,
   crearContenedor,
   regalosBienvenidaProvider,
 } from './contenedor';
@@ -146,5 +147,36 @@ describe('cerrar', () => {
     expect(contenedor.queryClient.getQueryData(['prueba'])).toBe(42);
     contenedor.cerrar();
     expect(contenedor.queryClient.getQueryData(['prueba'])).toBeUndefined();
+  });
+});
+
+describe('celdaNotifier', () => {
+  class Contador {
+    constructor(private readonly estado: { get(): number; set(v: number): void }) {}
+    sumar() {
+      this.estado.set(this.estado.get() + 1);
+    }
+  }
+
+  it('builds the notifier on the first read of its state, once, and only it replaces the state', () => {
+    const crear = vi.fn((_get, estado) => new Contador(estado));
+    const celda = celdaNotifier(0, crear);
+    const { store } = crearContenedor();
+    const vistos: number[] = [];
+    store.sub(celda.provider, () => vistos.push(store.get(celda.provider)));
+    expect(store.get(celda.provider)).toBe(0);
+    store.get(celda.notifier).sumar();
+    store.get(celda.notifier).sumar();
+    expect(store.get(celda.provider)).toBe(2);
+    expect(vistos).toEqual([1, 2]);
+    expect(crear).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps one state per container', () => {
+    const celda = celdaNotifier(0, (_get, estado) => new Contador(estado));
+    const a = crearContenedor().store;
+    const b = crearContenedor().store;
+    a.get(celda.notifier).sumar();
+    expect([a.get(celda.provider), b.get(celda.provider)]).toEqual([1, 0]);
   });
 });

@@ -7,7 +7,7 @@ import type { Almacen } from '../sesion/almacen';
 
 /** The state container: the Jotai store of the app-wide cells and the query cache of the screens. */
 export interface Contenedor {
-  readonly store: ReturnType<typeof createStore>;
+  readonly store: Store;
   readonly queryClient: QueryClient;
   /** Releases what the long-lived cells hold (realtime channel, tracker, audio). */
   cerrar(): void;
@@ -37,6 +37,45 @@ export function celdaGlobal<T>(crear: (get: Getter) => T, cerrar?: (valor: T) =>
   });
 }
 
+type Store = ReturnType<typeof createStore>;
+
+const storeVinculadoProvider = atom<Store | null>(null);
+
+/** One state value of a notifier: read it, or replace it whole. */
+export interface EstadoCelda<S> {
+  get(): S;
+  set(valor: S): void;
+}
+
+/**
+ * A state holder and its state: `provider` is the state that widgets watch; reading it builds
+ * the notifier (once per container), which alone replaces the state, through `estado`.
+ *
+ *   const celda = celdaNotifier(EstadoSesion.restaurando, (get, estado) => new SesionNotifier(estado, ...));
+ *   export const sesionProvider = celda.provider;
+ *   export const sesionNotifierProvider = celda.notifier;
+ */
+export function celdaNotifier<S, N>(
+  inicial: S,
+  crear: (get: Getter, estado: EstadoCelda<S>) => N,
+  cerrar?: (notifier: N) => void,
+): { provider: Atom<S>; notifier: Atom<N> } {
+  const valorProvider = atom<S>(inicial);
+  const notifier = celdaGlobal((get) => {
+    const store = get(storeVinculadoProvider);
+    if (store === null) throw new Error('contenedor sin inicializar');
+    return crear(get, {
+      get: () => store.get(valorProvider),
+      set: (valor) => store.set(valorProvider, valor),
+    });
+  }, cerrar);
+  const provider = atom((get) => {
+    get(notifier);
+    return get(valorProvider);
+  });
+  return { provider, notifier };
+}
+
 const almacenVinculadoProvider = atom<Almacen | null>(null);
 
 /** The `Almacen` opened at start-up; a container created without one fails on reading it. */
@@ -56,6 +95,7 @@ export const regalosBienvenidaProvider = atom<readonly string[]>([]);
 
 export function crearContenedor(almacen?: Almacen): Contenedor {
   const store = createStore();
+  store.set(storeVinculadoProvider, store);
   if (almacen) store.set(almacenVinculadoProvider, almacen);
   // The app reloads screens by its own rules: no retries, no reload on focus.
   const queryClient = new QueryClient({

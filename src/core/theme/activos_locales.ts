@@ -1,3 +1,5 @@
+const EXTENSIONES_IMAGEN = ['.png', '.jpg', '.jpeg', '.webp'] as const;
+
 /** The set of asset paths bundled with the app ("assets/images/logo.png"), read once at start-up. */
 export class ActivosLocales {
   private static disponibles: ReadonlySet<string> = new Set();
@@ -18,7 +20,19 @@ export class ActivosLocales {
     ActivosLocales.disponibles = await leerManifiesto();
   }
 
-  // The image slots' lookup (`ruta(slot)`, trying each picture extension) belongs here.
+  /**
+   * The bundled file of an image slot: its path with the extension swapped for ".png", ".jpg",
+   * ".jpeg" and ".webp" in turn, the first one bundled; null when none is.
+   */
+  static ruta(espacio: { readonly ruta: string }): string | null {
+    const punto = espacio.ruta.lastIndexOf('.');
+    const base = punto < 0 ? espacio.ruta : espacio.ruta.slice(0, punto);
+    for (const extension of EXTENSIONES_IMAGEN) {
+      const candidata = base + extension;
+      if (ActivosLocales.disponibles.has(candidata)) return candidata;
+    }
+    return null;
+  }
 }
 
 async function leerManifiesto(): Promise<ReadonlySet<string>> {

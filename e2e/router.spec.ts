@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The secure store's web fallback: "capacitor-storage_" + key, the value JSON-encoded.
+async function conTokensGuardados(page: Page, tokens: { token_acceso: string; token_refresco: string }) {
+  await page.addInitScript((t) => {
+    localStorage.setItem('capacitor-storage_token_acceso', JSON.stringify(t.token_acceso));
+    localStorage.setItem('capacitor-storage_token_refresco', JSON.stringify(t.token_refresco));
+  }, tokens);
+}
+
+function rutaDe(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
+test.describe('router y redirecciones', () => {
+  test('un arranque en frío en un enlace profundo con sesión guardada pasa por la carga y abre el enlace', async ({ page, demo }) => {
+    await conTokensGuardados(page, await demo.crearTokens('cliente@velmora.test'));
+    // hold the restore so the loading page can be seen with its "desde"
+    await demo.retrasar({ ruta: '/api/v1/auth/yo', ms: 800 });
+    await page.goto('/solicitud/12?pestana=chat');
+    await expect(page.getByText('Tu barbero, donde estés')).toBeVisible();
+    expect(rutaDe(page)).toBe(`/cargando?desde=${encodeURIComponent('/solicitud/12?pestana=chat')}`);
+    await page.screenshot({ path: '/tmp/router_cargando.png' });
+
+    // the request screen is not in the app yet, so the linked address shows the not-found page
+    await expect(page.getByRole('heading', { name: 'Esta pantalla no existe' })).toBeVisible();
+    expect(rutaDe(page)).toBe('/solicitud/12?pestana=chat');
+    await page.screenshot({ path: '/tmp/router_no_encontrada.png' });
+  });
+
+  test('en modo cliente un enlace de barbero termina en el inicio del cliente', async ({ page, demo }) => {
+    await conTokensGuardados(page, await demo.crearTokens('cliente@velmora.test'));
+    await page.goto('/barbero/solicitud/7');
+    await expect.poll(() => rutaDe(page)).toBe('/inicio');
+  });
+
+  test('sin sesión guardada lleva a las diapositivas de bienvenida', async ({ page }) => {
+    await page.goto('/perfil');
+    await expect.poll(() => rutaDe(page)).toBe('/bienvenida');
+  });
+
+  test('sin sesión y con las diapositivas vistas lleva al ingreso', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_visto', 'true'));
+    await page.goto('/billetera');
+    await expect.poll(() => rutaDe(page)).toBe('/acceso');
+  });
+
+  test('sin red muestra la página sin conexión y "Reintentar" entra al volver la red', async ({ page, demo }) => {
+    await conTokensGuardados(page, await demo.crearTokens('barbero@velmora.test'));
+    // Chromium repeats a GET once when a reused connection drops, so a failed restore may
+    // take one cut or two: three cuts leave at least one for the first retry.
+    await demo.cortar({ ruta: '/api/v1/auth/yo', veces: 3 });
+    const llamadas = async () => (await demo.recibidas({ ruta: '/api/v1/auth/yo' })).length;
+    const sinConexion = page.getByRole('heading', { name: 'No pudimos conectarnos' });
+    await page.goto('/');
+    await expect(sinConexion).toBeVisible();
+    expect(rutaDe(page)).toBe('/sin-conexion');
+    await expect(page.getByText('Revisa tu internet e inténtalo de nuevo.')).toBeVisible();
+    await page.screenshot({ path: '/tmp/router_sin_conexion.png' });
+
+    // still no network: back on the offline page
+    let antes = await llamadas();
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect.poll(llamadas).toBeGreaterThan(antes);
+    await expect(sinConexion).toBeVisible();
+    await expect.poll(() => rutaDe(page)).toBe('/sin-conexion');
+
+    // the network comes back once the cuts run out; the stored tokens were kept all along
+    for (let intento = 0; intento < 3 && rutaDe(page) === '/sin-conexion'; intento++) {
+      antes = await llamadas();
+      await page.getByRole('button', { name: 'Reintentar' }).click();
+      await expect.poll(llamadas).toBeGreaterThan(antes);
+      await expect.poll(() => rutaDe(page)).not.toBe('/cargando');
+    }
+    await expect.poll(() => rutaDe(page)).toBe('/barbero');
+  });
+
+  test('"Entrar con otra cuenta" borra la sesión guardada', async ({ page, demo }) => {
+    await conTokensGuardados(page, await demo.crearTokens('cliente@velmora.test'));
+    await demo.cortar({ ruta: '/api/v1/auth/yo', veces: 2 });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Entrar con otra cuenta' }).click();
+    await expect.poll(() => rutaDe(page)).toBe('/bienvenida');
+    expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_token_acceso'))).toBeNull();
+  });
+
+  test('un id mal formado muestra la página inexistente, y "Ir al inicio" vuelve al inicio del modo', async ({ page, demo }) => {
+    await conTokensGuardados(page, await demo.crearTokens('cliente@velmora.test'));
+    await page.goto('/solicitud/abc');
+    await expect(page.getByRole('heading', { name: 'Esta pantalla no existe' })).toBeVisible();
+    expect(rutaDe(page)).toBe('/solicitud/abc');
+    await page.getByRole('button', { name: 'Ir al inicio' }).click();
+    await expect.poll(() => rutaDe(page)).toBe('/inicio');
+  });
+
+  test('una dirección "desde" que sale de la app no se sigue', async ({ page, demo, baseURL }) => {
+    await conTokensGuardados(page, await demo.crearTokens('cliente@velmora.test'));
+    await page.goto('/cargando?desde=%2F%2Fevil.example%2Fx');
+    await expect.poll(() => rutaDe(page)).toBe('/inicio');
+    expect(new URL(page.url()).origin).toBe(new URL(baseURL!).origin);
+  });
+});

@@ -1,0 +1,29 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+type Pantalla<P = object> = ComponentType<P> | LazyExoticComponent<ComponentType<P>>;
+
+/** The tab pages of the shell. */
+export type RutaPestana = '/inicio' | '/barberias' | '/tienda' | '/billetera' | '/perfil' | '/barbero' | '/barbero/historial';
+
+/**
+ * The feature screens the router builds, added by each feature as it lands, loaded lazily
+ * (`lazy(() => import('../../features/...'))`) so the first screen stays light.
+ *
+ * A tab page renders its header and content without `IonPage`: the shell is the page and draws
+ * the tab bar below it. A tab appears in the bar only once its screen is here.
+ */
+export const PANTALLAS_PESTANA: Partial<Record<RutaPestana, Pantalla>> = {};
+
+/** The other screens, in route-table order; each one renders its own `IonPage`. */
+export type EntradaPantalla =
+  | { readonly ruta: string; readonly pantalla: Pantalla }
+  /** ":id" read as a whole number; any other segment shows the not-found page. */
+  | { readonly ruta: string; readonly pantallaConId: Pantalla<{ id: number }> }
+  /** "/solicitar": the query keys "barbero" and "barberia", each null when absent or not a whole number. */
+  | { readonly ruta: string; readonly pantallaSolicitar: Pantalla<{ idbarbero: number | null; idbarberia: number | null }> };
+
+export const PANTALLAS: readonly EntradaPantalla[] = [
+  { ruta: '/bienvenida', pantalla: lazy(() => import('../../features/onboarding/onboarding_pantalla')) },
+  { ruta: '/acceso', pantalla: lazy(() => import('../../features/acceso/acceso_pantalla')) },
+  { ruta: '/registro', pantalla: lazy(() => import('../../features/acceso/registro_pantalla')) },
+];

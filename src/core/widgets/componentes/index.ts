@@ -1,0 +1,29 @@
+// The shared widgets every screen is built from, by topic.
+export { colores, type ColorCss } from './colores';
+export { Contenido, Tarjeta, TituloSeccion, FranjaBarbera, FilaDato, type PropsTarjeta, type PropsFilaDato, type Relleno } from './disposicion';
+export { BotonPrimario, BotonSecundario, Etiqueta, ChipEstadoSolicitud, colorEstadoSolicitud, type PropsBoton, type PropsEtiqueta } from './botones';
+export {
+  AvatarPersona,
+  Estrellas,
+  SelectorEstrellas,
+  InsigniaTitulo,
+  TarjetaBarbero,
+  estrellasDe,
+  type TipoEstrella,
+  type PropsAvatar,
+  type PropsEstrellas,
+  type PropsSelectorEstrellas,
+  type PropsInsignia,
+  type PropsTarjetaBarbero,
+} from './personas';
+export {
+  VistaCargando,
+  EstadoVacio,
+  VistaError,
+  VistaAsync,
+  textoDeError,
+  esSinConexion,
+  type ValorAsync,
+  type PropsEstadoVacio,
+  type PropsVistaAsync,
+} from './estados';

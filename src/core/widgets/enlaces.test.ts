@@ -1,0 +1,44 @@
+import { describe, expect, it, vi } from 'vitest';
+import { abrirEnlace, enlaceAbrible } from './enlaces';
+
+describe('abrirEnlace', () => {
+  it.each([
+    ['https://velmora.ec/promo', 'https://velmora.ec/promo'],
+    ['  http://velmora.ec  ', 'http://velmora.ec'],
+    ['tel:+593991234567', 'tel:+593991234567'],
+    ['mailto:soporte@velmora.ec?subject=Hola', 'mailto:soporte@velmora.ec?subject=Hola'],
+    ['https://wa.me/593991234567?text=Hola%20mundo', 'https://wa.me/593991234567?text=Hola%20mundo'],
+    ['https://www.google.com/maps/search/?api=1&query=-1.05,-80.45', 'https://www.google.com/maps/search/?api=1&query=-1.05,-80.45'],
+    ['HTTPS://VELMORA.EC', 'HTTPS://VELMORA.EC'],
+  ])('abre %j', async (texto, esperado) => {
+    const openUrl = vi.fn().mockResolvedValue({ completed: true });
+    await abrirEnlace(texto, { openUrl });
+    expect(openUrl).toHaveBeenCalledExactlyOnceWith({ url: esperado });
+  });
+
+  it.each([
+    ['javascript:alert(1)'],
+    [' JavaScript:alert(1)'],
+    ['data:text/html,<script>alert(1)</script>'],
+    ['file:///etc/passwd'],
+    ['intent://scan/#Intent;scheme=zxing;end'],
+    ['whatsapp://send?phone=593'],
+    ['velmora.ec/promo'],
+    ['no es un enlace'],
+    [''],
+    ['   '],
+    [null],
+    [undefined],
+  ])('ignora %j sin abrir nada', async (texto) => {
+    const openUrl = vi.fn();
+    await abrirEnlace(texto, { openUrl });
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(enlaceAbrible(texto)).toBeNull();
+  });
+
+  it('un enlace que ninguna aplicación abre se ignora sin fallar', async () => {
+    const openUrl = vi.fn().mockRejectedValue(new Error('No Activity found'));
+    await expect(abrirEnlace('https://velmora.ec', { openUrl })).resolves.toBeUndefined();
+    expect(openUrl).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,40 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+
+/**
+ * The schemes the app hands to an outside application. The WhatsApp and map links are https.
+ * Anything else ("javascript:", "intent:", "file:", a custom app scheme) can come from backend
+ * data such as a banner's link and is never opened.
+ */
+const ESQUEMAS_PERMITIDOS = new Set(['http:', 'https:', 'tel:', 'mailto:']);
+
+/** The link to open, or null when it does not parse or its scheme is not one the app opens. */
+export function enlaceAbrible(texto: string | null | undefined): string | null {
+  const limpio = (texto ?? '').trim();
+  if (limpio === '') return null;
+  let url: URL;
+  try {
+    url = new URL(limpio);
+  } catch {
+    return null;
+  }
+  if (!ESQUEMAS_PERMITIDOS.has(url.protocol)) return null;
+  return limpio;
+}
+
+export interface Lanzador {
+  openUrl(opciones: { url: string }): Promise<unknown>;
+}
+
+/**
+ * Opens a link in an outside application (browser, dialler, mail, WhatsApp, maps). A link that
+ * does not parse, has another scheme, or fails to open is ignored without a message.
+ */
+export async function abrirEnlace(texto: string | null | undefined, lanzador: Lanzador = AppLauncher): Promise<void> {
+  const url = enlaceAbrible(texto);
+  if (url === null) return;
+  try {
+    await lanzador.openUrl({ url });
+  } catch {
+    // no application took it: nothing to tell
+  }
+}

@@ -1,0 +1,79 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { ApiError } from '../api/api_client';
+import { prepararPagina } from './ayudas_prueba';
+import { confirmar, mostrarAviso, mostrarError } from './feedback';
+
+beforeAll(prepararPagina);
+
+afterEach(async () => {
+  for (const o of document.querySelectorAll<HTMLIonAlertElement | HTMLIonToastElement>('ion-alert, ion-toast')) await o.dismiss();
+});
+
+const alerta = () => document.querySelector('ion-alert');
+
+describe('confirmar', () => {
+  it.each([
+    ['Cerrar sesión', true],
+    ['Volver', false],
+  ])('tocar "%s" responde %s', async (boton, esperado) => {
+    const respuesta = confirmar({ titulo: '¿Cerrar sesión?', mensaje: 'Tendrás que volver a ingresar.', confirmar: 'Cerrar sesión' });
+    await expect.element(page.getByText('Tendrás que volver a ingresar.')).toBeVisible();
+    await page.getByRole('button', { name: boton }).click();
+    await expect(respuesta).resolves.toBe(esperado);
+  });
+
+  it('un toque fuera no la cierra; la acción de volver responde false', async () => {
+    const respuesta = confirmar({ titulo: 'Eliminar', mensaje: '¿Eliminar la dirección?', confirmar: 'Eliminar', cancelar: 'No', peligro: true });
+    await expect.element(page.getByRole('button', { name: 'No' })).toBeVisible();
+    alerta()!.querySelector('ion-backdrop')!.click();
+    await new Promise((r) => requestAnimationFrame(r));
+    expect(alerta()).not.toBeNull();
+
+    let ejecutar: (() => void) | null = null;
+    let prioridad = -1;
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (p: number, fn: () => void) => {
+            if (p > prioridad) [prioridad, ejecutar] = [p, fn];
+          },
+        },
+      }),
+    );
+    ejecutar!();
+    await expect(respuesta).resolves.toBe(false);
+  });
+
+  it('peligrosa, el botón de confirmar va en el color de peligro', async () => {
+    void confirmar({ titulo: 'SOS', mensaje: 'Enviar', confirmar: 'Enviar alerta', peligro: true });
+    await expect.element(page.getByRole('button', { name: 'Enviar alerta' })).toBeVisible();
+    const boton = alerta()!.querySelector<HTMLElement>('.vl-confirmar-peligro')!;
+    const peligro = getComputedStyle(document.documentElement).getPropertyValue('--vl-peligro').trim();
+    expect(getComputedStyle(boton).color).toBe(hexARgb(peligro));
+  });
+});
+
+function hexARgb(hex: string): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+describe('mostrarError y mostrarAviso', () => {
+  it.each([
+    [new ApiError('Tu saldo no alcanza', 'saldo_insuficiente', 409), 'Tu saldo no alcanza'],
+    [new TypeError("Cannot read properties of undefined (reading 'x')"), 'Algo salió mal. Inténtalo de nuevo.'],
+    ['texto suelto', 'Algo salió mal. Inténtalo de nuevo.'],
+  ])('%s se muestra como "%s" en rojo', async (error, texto) => {
+    await mostrarError(error);
+    const toast = document.querySelector('ion-toast')!;
+    expect(toast.message).toBe(texto);
+    expect(toast.color).toBe('danger');
+  });
+
+  it('un aviso nuevo oculta el que se estaba mostrando', async () => {
+    await mostrarAviso('Dirección guardada');
+    await mostrarError(new ApiError('No se pudo borrar', null, 500));
+    await expect.poll(() => [...document.querySelectorAll('ion-toast')].map((t) => t.message)).toEqual(['No se pudo borrar']);
+  });
+});

@@ -1,0 +1,260 @@
+import { IonButton, IonChip, IonIcon, IonModal, IonTextarea } from '@ionic/react';
+import { checkmark, shieldOutline } from 'ionicons/icons';
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { CalificarIn, SolicitudDetalle, SosIn } from '../api/modelos';
+import { configProvider, terminosProvider } from '../config/config_remota';
+import { apiProvider } from '../providers/contenedor';
+import { ubicacionProvider } from '../ubicacion/ubicacion';
+import { AvatarPersona, BotonPrimario, FilaDato, SelectorEstrellas, colores } from './componentes';
+import { abrirEnlace } from './enlaces';
+import { confirmar, mostrarError } from './feedback';
+import {
+  DESCRIPCION_SOS,
+  MAX_COMENTARIO,
+  alternarEtiqueta,
+  construirCalificacion,
+  enlaceLlamada,
+  enlaceWhatsapp,
+  filasResumen,
+  pasosProgreso,
+  primerNombre,
+} from './solicitud_reglas';
+import estilos from './solicitud_widgets.module.css';
+
+// ---- contact helpers
+
+/** Opens the dialler with the number's "+" and digits; nothing when the number has no digits. */
+export async function llamar(numero: string | null | undefined): Promise<void> {
+  const enlace = enlaceLlamada(numero);
+  if (enlace !== null) await abrirEnlace(enlace);
+}
+
+/** Opens a WhatsApp chat with the number's digits, the message typed in; nothing without digits. */
+export async function abrirWhatsapp(numero: string | null | undefined, opciones: { mensaje?: string | null } = {}): Promise<void> {
+  const enlace = enlaceWhatsapp(numero, opciones.mensaje);
+  if (enlace !== null) await abrirEnlace(enlace);
+}
+
+// ---- progress
+
+/** The steps of a request in one row: reached ones in the accent, the current label highlighted. */
+export function ProgresoSolicitud({ estado, modalidad }: { estado: string; modalidad: string }) {
+  const pasos = pasosProgreso(estado, modalidad);
+  return (
+    <ol className={estilos.progreso} aria-label="Progreso de la solicitud">
+      {pasos.map((paso, i) => {
+        const alcanzado = paso.fase !== 'pendiente';
+        const siguiente = pasos[i + 1];
+        const izquierda = i === 0 ? 'ninguna' : alcanzado ? 'alcanzada' : 'pendiente';
+        const derecha = siguiente === undefined ? 'ninguna' : siguiente.fase !== 'pendiente' ? 'alcanzada' : 'pendiente';
+        return (
+          <li key={paso.estado} className={estilos.paso} data-fase={paso.fase} aria-current={paso.fase === 'actual' ? 'step' : undefined}>
+            <div className={estilos.pista}>
+              <span className={estilos.conector} data-linea={izquierda} />
+              <span className={estilos.punto} data-alcanzado={alcanzado} />
+              <span className={estilos.conector} data-linea={derecha} />
+            </div>
+            <span className={`vl-antetitulo ${estilos.etiquetaPaso}`}>{paso.etiqueta}</span>
+          </li>
+        );
+      })}
+    </ol>
+  );
+}
+
+// ---- price summary
+
+/** The price breakdown of a request: the client's total, or for the professional the commission and earnings. */
+export function ResumenServicios({ solicitud, vistaBarbero = false }: { solicitud: SolicitudDetalle; vistaBarbero?: boolean }) {
+  const terminos = useAtomValue(terminosProvider);
+  const { servicios, precios } = filasResumen(solicitud, vistaBarbero, terminos.servicioMin);
+  return (
+    <div className={estilos.resumen}>
+      {servicios.map((f, i) => (
+        <FilaDato key={i} etiqueta={f.etiqueta} valor={f.valor} />
+      ))}
+      <hr className={estilos.divisor} />
+      {precios.map((f) => (
+        <FilaDato
+          key={f.etiqueta}
+          etiqueta={f.etiqueta}
+          valor={f.valor}
+          destacado={f.destacado}
+          colorValor={f.color !== undefined ? colores[f.color] : undefined}
+        />
+      ))}
+    </div>
+  );
+}
+
+// ---- SOS
+
+/** The SOS button of a live request: a confirmation, the position, the alert, and the emergency call. */
+export function BotonSos({ idsolicitud }: { idsolicitud: number }) {
+  const api = useAtomValue(apiProvider);
+  const ubicacion = useAtomValue(ubicacionProvider);
+  const config = useAtomValue(configProvider);
+  const montado = useRef(true);
+  const enCurso = useRef(false);
+  useEffect(() => {
+    montado.current = true;
+    return () => {
+      montado.current = false;
+    };
+  }, []);
+
+  const activar = async () => {
+    // A second tap while the first alert is on its way would send it twice.
+    if (enCurso.current) return;
+    enCurso.current = true;
+    const numero = config.telefonoEmergencia;
+    try {
+      const seguir = await confirmar({
+        titulo: '¿Enviar alerta SOS?',
+        mensaje: 'Avisaremos de inmediato a soporte con tu ubicación y los datos de este servicio.',
+        confirmar: 'Enviar alerta',
+        peligro: true,
+      });
+      if (!seguir || !montado.current) return;
+      let enviada = false;
+      try {
+        const posicion = await ubicacion.actual();
+        const datos: SosIn = {
+          descripcion: DESCRIPCION_SOS,
+          tipo: 'sos',
+          ...(posicion && { lat: posicion.punto.lat, lng: posicion.punto.lng }),
+        };
+        await api.reportarSos(idsolicitud, datos);
+        enviada = true;
+      } catch (e) {
+        if (montado.current) void mostrarError(e);
+      }
+      if (!montado.current) return;
+      // Without a connection the alert cannot go out; the emergency call still can.
+      const llamarAhora = await confirmar(
+        enviada
+          ? {
+              titulo: 'Alerta enviada',
+              mensaje: `Soporte ya fue notificado. Si estás en peligro, llama al ${numero}.`,
+              confirmar: `Llamar al ${numero}`,
+              cancelar: 'Cerrar',
+              peligro: true,
+            }
+          : {
+              titulo: 'No pudimos enviar la alerta',
+              mensaje: `Revisa tu conexión. Si estás en peligro, llama al ${numero}.`,
+              confirmar: `Llamar al ${numero}`,
+              cancelar: 'Cerrar',
+              peligro: true,
+            },
+      );
+      if (llamarAhora) await llamar(numero);
+    } finally {
+      enCurso.current = false;
+    }
+  };
+
+  return (
+    <IonButton fill="clear" className={estilos.sos} onClick={() => void activar()}>
+      <IonIcon icon={shieldOutline} slot="start" aria-hidden="true" className={estilos.iconoSos} />
+      SOS
+    </IonButton>
+  );
+}
+
+// ---- rating sheet
+
+interface PropsHoja {
+  nombre: string;
+  fotoUrl: string | null | undefined;
+  etiquetas: readonly string[];
+  terminar: (calificacion: CalificarIn | undefined) => void;
+}
+
+function HojaCalificar({ nombre, fotoUrl, etiquetas, terminar }: PropsHoja) {
+  const [abierta, setAbierta] = useState(true);
+  const [estrellas, setEstrellas] = useState(5);
+  const [elegidas, setElegidas] = useState<string[]>([]);
+  const [comentario, setComentario] = useState('');
+  const resultado = useRef<CalificarIn | undefined>(undefined);
+
+  const enviar = () => {
+    resultado.current = construirCalificacion(estrellas, elegidas, comentario);
+    setAbierta(false);
+  };
+
+  return (
+    <IonModal
+      isOpen={abierta}
+      className={`vl-hoja ${estilos.hoja}`}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      onDidDismiss={() => terminar(resultado.current)}
+    >
+      <div className={estilos.contenidoHoja}>
+        <AvatarPersona nombre={nombre} fotoUrl={fotoUrl} tamano={72} />
+        <h2 className={`vl-titulo ${estilos.pregunta}`}>{`¿Cómo te fue con ${primerNombre(nombre)}?`}</h2>
+        <SelectorEstrellas valor={estrellas} alCambiar={setEstrellas} />
+        {etiquetas.length > 0 && (
+          <div className={estilos.chips}>
+            {etiquetas.map((etiqueta) => {
+              const elegida = elegidas.includes(etiqueta);
+              return (
+                <IonChip
+                  key={etiqueta}
+                  className={elegida ? 'vl-chip-elegido' : undefined}
+                  role="checkbox"
+                  aria-checked={elegida ? "true" : "false"}
+                  onClick={() => setElegidas((actuales) => alternarEtiqueta(actuales, etiqueta))}
+                >
+                  {elegida && <IonIcon icon={checkmark} aria-hidden="true" />}
+                  {etiqueta}
+                </IonChip>
+              );
+            })}
+          </div>
+        )}
+        <IonTextarea
+          className={estilos.comentario}
+          fill="outline"
+          aria-label="Comentario"
+          placeholder="Cuéntanos más (opcional)"
+          autocapitalize="sentences"
+          rows={3}
+          maxlength={MAX_COMENTARIO}
+          counter
+          value={comentario}
+          onIonInput={(e) => setComentario(e.detail.value ?? '')}
+        />
+        <BotonPrimario etiqueta="Enviar calificación" accion={enviar} />
+      </div>
+    </IonModal>
+  );
+}
+
+/**
+ * Opens the rating sheet and answers the rating to send, or undefined when it is closed without
+ * sending. The sheet draws only shared widgets, so it gets a root of its own over the page.
+ */
+export function mostrarHojaCalificar(
+  etiquetas: readonly string[],
+  fotoUrl: string | null | undefined,
+  nombre: string,
+): Promise<CalificarIn | undefined> {
+  return new Promise((resolver) => {
+    const anfitrion = document.createElement('div');
+    document.body.appendChild(anfitrion);
+    const raiz = createRoot(anfitrion);
+    const terminar = (calificacion: CalificarIn | undefined) => {
+      resolver(calificacion);
+      // Ionic is still moving the dismissed sheet back when it reports the dismissal.
+      setTimeout(() => {
+        raiz.unmount();
+        anfitrion.remove();
+      }, 0);
+    };
+    raiz.render(<HojaCalificar nombre={nombre} fotoUrl={fotoUrl} etiquetas={etiquetas} terminar={terminar} />);
+  });
+}
