@@ -92,9 +92,11 @@ describe('fallas programadas', () => {
   });
 
   it('cortar destruye la conexión sin respuesta, una sola vez', async () => {
-    demo.control.cortar({ ruta: CONFIG });
-    await expect(pedir(demo.url, 'GET', CONFIG)).rejects.toThrow();
-    expect((await pedir(demo.url, 'GET', CONFIG)).status).toBe(200);
+    // A POST: fetch may silently repeat a GET whose connection dropped, never a POST.
+    const cuerpo = { json: { email: 'cliente@velmora.test', password: 'cliente123' } };
+    demo.control.cortar({ metodo: 'POST', ruta: LOGIN });
+    await expect(pedir(demo.url, 'POST', LOGIN, cuerpo)).rejects.toThrow();
+    expect((await pedir(demo.url, 'POST', LOGIN, cuerpo)).status).toBe(200);
   });
 
   it('retrasar retiene la respuesta mientras otras rutas contestan', async () => {

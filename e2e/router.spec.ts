@@ -49,10 +49,13 @@ test.describe('router y redirecciones', () => {
 
   test('sin red muestra la página sin conexión y "Reintentar" entra al volver la red', async ({ page, demo }) => {
     await conTokensGuardados(page, await demo.crearTokens('barbero@velmora.test'));
-    // Chromium repeats a GET once when a reused connection drops, so a failed restore may
-    // take one cut or two: three cuts leave at least one for the first retry.
-    await demo.cortar({ ruta: '/api/v1/auth/yo', veces: 3 });
-    const llamadas = async () => (await demo.recibidas({ ruta: '/api/v1/auth/yo' })).length;
+    // The browser itself reports the network as gone: unlike a dropped connection, which
+    // Chromium may silently repeat, this fails every attempt exactly once.
+    const intentos: string[] = [];
+    await page.route('**/api/v1/auth/yo', (ruta) => {
+      intentos.push(ruta.request().url());
+      return ruta.abort('internetdisconnected');
+    });
     const sinConexion = page.getByRole('heading', { name: 'No pudimos conectarnos' });
     await page.goto('/');
     await expect(sinConexion).toBeVisible();
@@ -61,25 +64,21 @@ test.describe('router y redirecciones', () => {
     await page.screenshot({ path: '/tmp/router_sin_conexion.png' });
 
     // still no network: back on the offline page
-    let antes = await llamadas();
+    const antes = intentos.length;
     await page.getByRole('button', { name: 'Reintentar' }).click();
-    await expect.poll(llamadas).toBeGreaterThan(antes);
+    await expect.poll(() => intentos.length).toBeGreaterThan(antes);
     await expect(sinConexion).toBeVisible();
     await expect.poll(() => rutaDe(page)).toBe('/sin-conexion');
 
-    // the network comes back once the cuts run out; the stored tokens were kept all along
-    for (let intento = 0; intento < 3 && rutaDe(page) === '/sin-conexion'; intento++) {
-      antes = await llamadas();
-      await page.getByRole('button', { name: 'Reintentar' }).click();
-      await expect.poll(llamadas).toBeGreaterThan(antes);
-      await expect.poll(() => rutaDe(page)).not.toBe('/cargando');
-    }
+    // the network comes back; the stored tokens were kept all along
+    await page.unroute('**/api/v1/auth/yo');
+    await page.getByRole('button', { name: 'Reintentar' }).click();
     await expect.poll(() => rutaDe(page)).toBe('/barbero');
   });
 
   test('"Entrar con otra cuenta" borra la sesión guardada', async ({ page, demo }) => {
     await conTokensGuardados(page, await demo.crearTokens('cliente@velmora.test'));
-    await demo.cortar({ ruta: '/api/v1/auth/yo', veces: 2 });
+    await page.route('**/api/v1/auth/yo', (ruta) => ruta.abort('internetdisconnected'));
     await page.goto('/');
     await page.getByRole('button', { name: 'Entrar con otra cuenta' }).click();
     await expect.poll(() => rutaDe(page)).toBe('/bienvenida');

@@ -260,7 +260,8 @@ describe('no answer', () => {
 
   it('a connection cut before the answer means no connection', async () => {
     const { cliente } = clienteConSesion();
-    demo.control.cortar({ ruta: YO });
+    // Node's fetch may repeat a GET whose reused connection dropped: every attempt is cut.
+    demo.control.cortar({ ruta: YO, veces: 5 });
     await expect(fallo(cliente.solicitar('GET', YO))).resolves.toMatchObject({
       detail: TEXTO_SIN_CONEXION,
       codigo: null,
