@@ -7,6 +7,7 @@ import { fotosDe, serviciosDe, type FotoPortafolio } from '../estado/directorio'
 import type { EstadoDemo, Usuario } from '../estado/estado';
 import { configNumero, diaEcuador, esAprobado, todas } from '../estado/solicitudes';
 import { redondear } from '../estado/utiles_cuenta';
+import { servicioOut } from './directorio';
 import { barberoPropio, tituloOut } from './sesion';
 
 // ---------------------------------------------------------------------------------------------
@@ -92,21 +93,9 @@ export function serviciosOfrecidosOut(estado: EstadoDemo, u: Usuario) {
   const idbarbero = u.barbero!.idbarbero;
   const ofrecidos = new Set(serviciosDe(estado, idbarbero).map((s) => s.idservicio));
   return serviciosActivos(estado).map((s) => ({
-    activo: s.activo,
-    canjeable_credito: s.canjeable_credito,
-    cuenta_fidelizacion: s.cuenta_fidelizacion,
-    descripcion: s.descripcion,
-    disponible_domicilio: s.disponible_domicilio,
-    disponible_local: s.disponible_local,
-    duracion_min: s.duracion_min,
-    fkidcategoria_servicio: s.fkidcategoria_servicio,
-    idservicio: s.idservicio,
-    imagen_url: s.imagen_url,
-    nombre: s.nombre,
+    ...servicioOut(s),
     ofrecido: ofrecidos.has(s.idservicio),
-    orden: s.orden,
     precio: ofrecidos.has(s.idservicio) ? precioPropio(estado, idbarbero, s.idservicio) : null,
-    precio_base: s.precio_base,
   }));
 }
 
