@@ -1,4 +1,6 @@
 // Small helpers for the demo's own tests.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { iniciarDemo, type DemoServidor } from './servidor';
 import { CUENTAS_DEMO, type CuentaDemo } from './estado/semilla';
 import type { ParTokens } from './tipos_control';
 
@@ -39,4 +41,30 @@ export async function ingresar(base: string, cuenta: CuentaDemo): Promise<ParTok
   const r = await pedir(base, 'POST', '/api/v1/auth/login', { json: { email, password } });
   if (r.status !== 200) throw new Error(`login ${cuenta}: ${r.status} ${r.texto}`);
   return r.json as ParTokens & { perfil: { idusuario: number } };
+}
+
+/** One demo server for a test file, on a free port, back to its seed before each test. */
+export function demoDeArchivo(): DemoServidor {
+  let actual: DemoServidor | undefined;
+  const uso = (): DemoServidor => {
+    if (!actual) throw new Error('demo sin iniciar');
+    return actual;
+  };
+  beforeAll(async () => {
+    actual = await iniciarDemo({ puerto: 0 });
+  });
+  beforeEach(() => uso().control.reiniciar());
+  afterAll(() => actual?.cerrar());
+  return {
+    get url() {
+      return uso().url;
+    },
+    get puerto() {
+      return uso().puerto;
+    },
+    get control() {
+      return uso().control;
+    },
+    cerrar: () => uso().cerrar(),
+  };
 }

@@ -1,15 +1,8 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DemoControl } from '../e2e/demo_control';
-import { ingresar, pedir } from './ayudas_prueba';
-import { iniciarDemo, type DemoServidor } from './servidor';
+import { ingresar, pedir, demoDeArchivo } from './ayudas_prueba';
 
-let demo: DemoServidor;
-const servidor = iniciarDemo({ puerto: 0 }).then((d) => (demo = d));
-afterAll(() => demo.cerrar());
-beforeEach(async () => {
-  await servidor;
-  demo.control.reiniciar();
-});
+const demo = demoDeArchivo();
 
 const LOGIN = '/api/v1/auth/login';
 const YO = '/api/v1/auth/yo';

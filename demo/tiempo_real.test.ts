@@ -1,15 +1,8 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { ingresar } from './ayudas_prueba';
-import { iniciarDemo, type DemoServidor } from './servidor';
+import { ingresar, demoDeArchivo } from './ayudas_prueba';
 
-let demo: DemoServidor;
-const servidor = iniciarDemo({ puerto: 0 }).then((d) => (demo = d));
-afterAll(() => demo.cerrar());
-beforeEach(async () => {
-  await servidor;
-  demo.control.reiniciar();
-});
+const demo = demoDeArchivo();
 
 const abiertos: WebSocket[] = [];
 afterEach(() => {

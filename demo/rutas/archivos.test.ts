@@ -1,14 +1,9 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { ingresar, pedir } from '../ayudas_prueba';
-import { iniciarDemo, type DemoServidor } from '../servidor';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ingresar, pedir, demoDeArchivo } from '../ayudas_prueba';
 
-let demo: DemoServidor;
+const demo = demoDeArchivo();
 let token: string;
-const servidor = iniciarDemo({ puerto: 0 }).then((d) => (demo = d));
-afterAll(() => demo.cerrar());
 beforeEach(async () => {
-  await servidor;
-  demo.control.reiniciar();
   token = (await ingresar(demo.url, 'barbero')).token_acceso;
 });
 

@@ -1,7 +1,7 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { ingresar, pedir } from '../ayudas_prueba';
-import { CUENTAS_DEMO, iniciarDemo, type DemoServidor } from '../servidor';
+import { ingresar, pedir, demoDeArchivo } from '../ayudas_prueba';
+import { CUENTAS_DEMO } from '../servidor';
 
 // The reply records as the app reads them: required keys present, of their kind; optional ones may be null.
 const opc = <T extends z.ZodType>(s: T) => s.nullish();
@@ -59,13 +59,7 @@ const Sesion = z.object({
   token_refresco: z.string().min(20),
 });
 
-let demo: DemoServidor;
-const servidor = iniciarDemo({ puerto: 0 }).then((d) => (demo = d));
-afterAll(() => demo.cerrar());
-beforeEach(async () => {
-  await servidor;
-  demo.control.reiniciar();
-});
+const demo = demoDeArchivo();
 
 describe('inicio de sesión y renovación de tokens', () => {
   it('login, yo y refrescar rotan el par: el refresco usado deja de servir', async () => {

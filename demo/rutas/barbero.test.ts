@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   BarberoDocumentoOut,
   BarberoFotoOut,
@@ -8,13 +8,10 @@ import {
   ServicioOfrecido,
   SolicitudDisponible,
 } from '../../src/core/api/modelos';
-import { ingresar, pedir } from '../ayudas_prueba';
-import { iniciarDemo, type DemoServidor } from '../servidor';
+import { ingresar, pedir, demoDeArchivo } from '../ayudas_prueba';
 import { como, leerExacto, leerListaExacta } from './prueba_solicitudes';
 
-let demo: DemoServidor;
-const servidor = iniciarDemo({ puerto: 0 }).then((d) => (demo = d));
-afterAll(() => demo.cerrar());
+const demo = demoDeArchivo();
 
 type Llamar = ReturnType<typeof como>;
 let carlos: Llamar;
@@ -22,8 +19,6 @@ let majo: Llamar;
 let andrea: Llamar;
 
 beforeEach(async () => {
-  await servidor;
-  demo.control.reiniciar();
   const [c, m, a] = await Promise.all([ingresar(demo.url, 'barbero'), ingresar(demo.url, 'dual'), ingresar(demo.url, 'cliente')]);
   carlos = como(demo.url, c.token_acceso);
   majo = como(demo.url, m.token_acceso);

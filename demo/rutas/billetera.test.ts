@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import {
   BilleteraOut,
@@ -13,16 +13,10 @@ import {
   TIPOS_MOVIMIENTO,
 } from '../../src/core/api/modelos';
 import { DemoControl } from '../../e2e/demo_control';
-import { iniciarDemo, type DemoServidor } from '../servidor';
 import { leerListaOk, leerOk, sesion } from './prueba_cuenta';
+import { demoDeArchivo } from '../ayudas_prueba';
 
-let demo: DemoServidor;
-const servidor = iniciarDemo({ puerto: 0 }).then((d) => (demo = d));
-afterAll(() => demo.cerrar());
-beforeEach(async () => {
-  await servidor;
-  demo.control.reiniciar();
-});
+const demo = demoDeArchivo();
 
 const abiertos: WebSocket[] = [];
 afterEach(() => {

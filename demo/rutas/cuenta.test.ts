@@ -1,16 +1,9 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DireccionOut, Mensaje, OnboardingSlideOut, PerfilOut } from '../../src/core/api/modelos';
-import { ingresar, pedir } from '../ayudas_prueba';
-import { iniciarDemo, type DemoServidor } from '../servidor';
+import { ingresar, pedir, demoDeArchivo } from '../ayudas_prueba';
 import { leerListaOk, leerOk, sesion } from './prueba_cuenta';
 
-let demo: DemoServidor;
-const servidor = iniciarDemo({ puerto: 0 }).then((d) => (demo = d));
-afterAll(() => demo.cerrar());
-beforeEach(async () => {
-  await servidor;
-  demo.control.reiniciar();
-});
+const demo = demoDeArchivo();
 
 const login = (email: string, password: string) => pedir(demo.url, 'POST', '/api/v1/auth/login', { json: { email, password } });
 

@@ -1,15 +1,9 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DireccionOut, idSolicitudDeNotificacion, Mensaje, NoLeidasOut, PaginaNotificacionOut } from '../../src/core/api/modelos';
-import { iniciarDemo, type DemoServidor } from '../servidor';
 import { leerListaOk, leerOk, sesion } from './prueba_cuenta';
+import { demoDeArchivo } from '../ayudas_prueba';
 
-let demo: DemoServidor;
-const servidor = iniciarDemo({ puerto: 0 }).then((d) => (demo = d));
-afterAll(() => demo.cerrar());
-beforeEach(async () => {
-  await servidor;
-  demo.control.reiniciar();
-});
+const demo = demoDeArchivo();
 
 const nueva = { alias: 'Gimnasio', direccion: 'Av. Shyris N35-52', lat: -0.1765, lng: -78.4804, predeterminada: false };
 

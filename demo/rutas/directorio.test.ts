@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   BarberiaDetalle,
   BarberiaEnLista,
@@ -9,20 +9,13 @@ import {
   PaginaBarberoEnLista,
   PaginaCalificacionPublica,
 } from '../../src/core/api/modelos';
-import { pedir } from '../ayudas_prueba';
+import { pedir, demoDeArchivo } from '../ayudas_prueba';
 import type { Horario } from '../estado/directorio';
 import { QUITO } from '../estado/semilla';
 import { abiertaAhora } from '../modelos/directorio';
-import { iniciarDemo, type DemoServidor } from '../servidor';
 import { leerListaOk, leerOk, sesion } from './prueba_cuenta';
 
-let demo: DemoServidor;
-const servidor = iniciarDemo({ puerto: 0 }).then((d) => (demo = d));
-afterAll(() => demo.cerrar());
-beforeEach(async () => {
-  await servidor;
-  demo.control.reiniciar();
-});
+const demo = demoDeArchivo();
 
 const IDBARBERO_CARLOS = 1;
 

@@ -1,20 +1,15 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CategoriaConServicios, CotizacionOut, InicioBarbero, InicioCliente, ZonaDeteccionOut } from '../../src/core/api/modelos';
-import { ingresar, pedir } from '../ayudas_prueba';
-import { iniciarDemo, type DemoServidor } from '../servidor';
+import { ingresar, pedir, demoDeArchivo } from '../ayudas_prueba';
 import { como, leerExacto, leerListaExacta } from './prueba_solicitudes';
 
-let demo: DemoServidor;
-const servidor = iniciarDemo({ puerto: 0 }).then((d) => (demo = d));
-afterAll(() => demo.cerrar());
+const demo = demoDeArchivo();
 
 type Llamar = ReturnType<typeof como>;
 let andrea: Llamar;
 let carlos: Llamar;
 
 beforeEach(async () => {
-  await servidor;
-  demo.control.reiniciar();
   const [a, c] = await Promise.all([ingresar(demo.url, 'cliente'), ingresar(demo.url, 'barbero')]);
   andrea = como(demo.url, a.token_acceso);
   carlos = como(demo.url, c.token_acceso);

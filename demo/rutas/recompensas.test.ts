@@ -1,16 +1,9 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BilleteraOut, FidelizacionOut, PromocionesOut, PromocionUsuarioOut, ReferidosOut } from '../../src/core/api/modelos';
-import { pedir } from '../ayudas_prueba';
-import { iniciarDemo, type DemoServidor } from '../servidor';
+import { pedir, demoDeArchivo } from '../ayudas_prueba';
 import { leerOk, sesion } from './prueba_cuenta';
 
-let demo: DemoServidor;
-const servidor = iniciarDemo({ puerto: 0 }).then((d) => (demo = d));
-afterAll(() => demo.cerrar());
-beforeEach(async () => {
-  await servidor;
-  demo.control.reiniciar();
-});
+const demo = demoDeArchivo();
 
 describe('tarjeta de sellos', () => {
   it('trae el programa y los contadores de la cuenta', async () => {

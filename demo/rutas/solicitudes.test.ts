@@ -1,13 +1,10 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CotizacionOut, MensajeOut, PaginaSolicitudResumen, SolicitudDetalle, TrackingOut } from '../../src/core/api/modelos';
 import { DemoControl } from '../../e2e/demo_control';
-import { ingresar } from '../ayudas_prueba';
-import { iniciarDemo, type DemoServidor } from '../servidor';
+import { ingresar, demoDeArchivo } from '../ayudas_prueba';
 import { como, escuchar, leerExacto, leerListaExacta, type Oyente } from './prueba_solicitudes';
 
-let demo: DemoServidor;
-const servidor = iniciarDemo({ puerto: 0 }).then((d) => (demo = d));
-afterAll(() => demo.cerrar());
+const demo = demoDeArchivo();
 
 const oyentes: Oyente[] = [];
 afterEach(() => {
@@ -22,8 +19,6 @@ let majo: Llamar;
 const tokens: Record<'andrea' | 'carlos' | 'majo', string> = { andrea: '', carlos: '', majo: '' };
 
 beforeEach(async () => {
-  await servidor;
-  demo.control.reiniciar();
   const [a, c, m] = await Promise.all([ingresar(demo.url, 'cliente'), ingresar(demo.url, 'barbero'), ingresar(demo.url, 'dual')]);
   Object.assign(tokens, { andrea: a.token_acceso, carlos: c.token_acceso, majo: m.token_acceso });
   andrea = como(demo.url, a.token_acceso);

@@ -1,15 +1,9 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CategoriaProductoOut, PaginaProductoOut, ProductoOut } from '../../src/core/api/modelos';
-import { iniciarDemo, type DemoServidor } from '../servidor';
 import { leerListaOk, leerOk, sesion } from './prueba_cuenta';
+import { demoDeArchivo } from '../ayudas_prueba';
 
-let demo: DemoServidor;
-const servidor = iniciarDemo({ puerto: 0 }).then((d) => (demo = d));
-afterAll(() => demo.cerrar());
-beforeEach(async () => {
-  await servidor;
-  demo.control.reiniciar();
-});
+const demo = demoDeArchivo();
 
 describe('tienda', () => {
   it('pagina los productos de a 20 con el total real', async () => {
