@@ -1,6 +1,7 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { argumentosChromium, buscarChromium } from './scripts/chromium.mjs';
+import { PUERTO_VITEST_NAVEGADOR } from './scripts/puertos.mjs';
 import viteConfig from './vite.config.ts';
 
 // Every test runs on Ecuador's clock: dates are where the traps are.
@@ -27,6 +28,8 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'browser',
+            // The server that hands the tests to Chromium; its port moves with the others.
+            api: { port: PUERTO_VITEST_NAVEGADOR, strictPort: true },
             include: ['src/**/*.browser.test.{ts,tsx}'],
             browser: {
               enabled: true,

@@ -44,7 +44,8 @@ describe('EspacioImagen', () => {
     await expect.poll(() => imagen(pantalla.container)?.complete && imagen(pantalla.container)!.naturalWidth > 0).toBe(true);
     const img = imagen(pantalla.container)!;
     expect(img.src).toBe(FOTO);
-    expect(getComputedStyle(img).opacity).toBe('1');
+    // The load event reaches React a moment after `complete` turns true.
+    await expect.poll(() => getComputedStyle(img).opacity).toBe('1');
     expect(getComputedStyle(img).objectFit).toBe('cover');
     await expect.element(pantalla.getByText('IMAGEN')).not.toBeInTheDocument();
     const caja = pantalla.container.firstElementChild as HTMLElement;
