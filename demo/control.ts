@@ -3,7 +3,7 @@ import type { ContextoDemo } from './contexto';
 import { rolesDe } from './estado/estado';
 import { renderizarFalla } from './fallas';
 import { ErrorDemo } from './comun/errores';
-import { avanzar, expirar } from './estado/flujo_solicitud';
+import { avanzar, calificarComoCliente, expirar } from './estado/flujo_solicitud';
 import type { EstadoSolicitud, Solicitud } from './estado/solicitudes';
 import { aprobarRecarga } from './rutas/billetera';
 import type {
@@ -11,6 +11,7 @@ import type {
   FiltroUsuario,
   OpcionesAprobarRecarga,
   OpcionesAvanzarSolicitud,
+  OpcionesCalificarSolicitud,
   OpcionesConfigurar,
   OpcionesConfigurarCrudo,
   OpcionesCortar,
@@ -192,12 +193,27 @@ export class ControlDemo {
     return this.conSolicitud(objeto(opciones, 'expirarSolicitud').idsolicitud, (s) => expirar(this.ctx, s));
   }
 
-  /** Takes a request forward to `estado` through the steps people take (offer, trip, code, close). */
+  /**
+   * Takes a request forward to `estado` through the steps people take (offer, trip, code, close);
+   * with `email`, the client accepts that professional's pending offer.
+   */
   avanzarSolicitud(opciones: OpcionesAvanzarSolicitud): SolicitudControlada {
     const o = objeto(opciones, 'avanzarSolicitud');
     const destino = texto(o.estado, 'estado');
     if (!ESTADOS_DESTINO.includes(destino)) throw new ErrorControl(`estado: uno de ${ESTADOS_DESTINO.join(', ')}`);
-    return this.conSolicitud(o.idsolicitud, (s) => avanzar(this.ctx, s, destino as EstadoSolicitud));
+    const email = o.email === undefined ? undefined : texto(o.email, 'email');
+    return this.conSolicitud(o.idsolicitud, (s) => avanzar(this.ctx, s, destino as EstadoSolicitud, { email }));
+  }
+
+  /** The client rates the finished request, as the app sends it (the professional hears of it). */
+  calificarSolicitud(opciones: OpcionesCalificarSolicitud): SolicitudControlada {
+    const o = objeto(opciones, 'calificarSolicitud');
+    const estrellas = o.estrellas === undefined ? 5 : entero(o.estrellas, 'estrellas', 1, 5);
+    const comentario = o.comentario === undefined ? undefined : texto(o.comentario, 'comentario');
+    if (o.etiquetas !== undefined && (!Array.isArray(o.etiquetas) || o.etiquetas.some((e) => typeof e !== 'string')))
+      throw new ErrorControl('etiquetas: se esperaba una lista de textos');
+    const etiquetas = (o.etiquetas as string[] | undefined) ?? [];
+    return this.conSolicitud(o.idsolicitud, (s) => calificarComoCliente(this.ctx, s, { estrellas, etiquetas, ...(comentario !== undefined && { comentario }) }));
   }
 
   private conSolicitud(id: unknown, cambio: (s: Solicitud) => Solicitud): SolicitudControlada {

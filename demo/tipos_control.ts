@@ -142,6 +142,17 @@ export interface OpcionesAvanzarSolicitud {
   idsolicitud: number;
   /** "aceptada", "en_camino", "llego", "en_servicio", "finalizada", "cancelada" or "expirada". */
   estado: string;
+  /** The professional whose pending offer the client accepts; the first pending one when left out. */
+  email?: string;
+}
+
+/** The client's rating of a finished request. */
+export interface OpcionesCalificarSolicitud {
+  idsolicitud: number;
+  /** 1 to 5; 5 when left out. */
+  estrellas?: number;
+  comentario?: string;
+  etiquetas?: string[];
 }
 
 /** Where a scripted request stands; `codigo` is its security code while one is live. */

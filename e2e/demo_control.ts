@@ -5,6 +5,7 @@ import type {
   FiltroUsuario,
   OpcionesAprobarRecarga,
   OpcionesAvanzarSolicitud,
+  OpcionesCalificarSolicitud,
   OpcionesConfigurar,
   OpcionesConfigurarCrudo,
   OpcionesCortar,
@@ -150,8 +151,16 @@ export class DemoControl {
     return this.pedir('POST', 'expirar-solicitud', opciones);
   }
 
-  /** Takes a request forward to a state (offer accepted, trip, code, close); answers its state and live code. */
+  /**
+   * Takes a request forward to a state (offer accepted, trip, code, close); answers its state and
+   * live code. With `email`, the client accepts that professional's pending offer.
+   */
   avanzarSolicitud(opciones: OpcionesAvanzarSolicitud): Promise<SolicitudControlada> {
     return this.pedir('POST', 'avanzar-solicitud', opciones);
+  }
+
+  /** The client rates the finished request (5 stars unless told). */
+  calificarSolicitud(opciones: OpcionesCalificarSolicitud): Promise<SolicitudControlada> {
+    return this.pedir('POST', 'calificar-solicitud', opciones);
   }
 }

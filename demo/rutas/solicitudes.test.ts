@@ -352,6 +352,29 @@ describe('cancelar y expirar', () => {
     expect((await detalle(andrea, b.idsolicitud)).barbero?.nombre).toBe('Carlos Guamán');
     expect(await accion(carlos, `/solicitudes/${b.idsolicitud}/verificar-codigo`, { codigo: llego.codigo })).toMatchObject({ estado: 'en_servicio' });
   });
+
+  it('por la interfaz de control (HTTP): el cliente toma la oferta de quien se le indica y califica al terminar', async () => {
+    const control = new DemoControl(demo.url);
+    const s = await crear();
+    await accion(majo, `/solicitudes/${s.idsolicitud}/ofertas`, {});
+    await accion(carlos, `/solicitudes/${s.idsolicitud}/ofertas`, { precio: 11 });
+    const [oyeCarlos, oyeMajo] = await Promise.all([oir('carlos'), oir('majo')]);
+    await expect(control.avanzarSolicitud({ idsolicitud: s.idsolicitud, estado: 'aceptada', email: 'cliente@velmora.test' })).rejects.toThrow('409');
+
+    const aceptada = await control.avanzarSolicitud({ idsolicitud: s.idsolicitud, estado: 'aceptada', email: 'barbero@velmora.test' });
+    expect(aceptada).toMatchObject({ estado: 'aceptada', codigo: expect.stringMatching(/^\d{4}$/) });
+    expect(await detalle(carlos, s.idsolicitud)).toMatchObject({ papel: 'barbero', precioAcordado: 11 });
+    expect((await oyeCarlos.hasta('solicitud.actualizada')).datos).toEqual({ idsolicitud: s.idsolicitud, estado: 'aceptada' });
+    expect((await oyeMajo.hasta('oferta.rechazada')).datos).toMatchObject({ idsolicitud: s.idsolicitud });
+
+    await expect(control.calificarSolicitud({ idsolicitud: s.idsolicitud })).rejects.toThrow('409');
+    await control.avanzarSolicitud({ idsolicitud: s.idsolicitud, estado: 'finalizada' });
+    expect(await control.calificarSolicitud({ idsolicitud: s.idsolicitud, estrellas: 4, comentario: 'Muy puntual' })).toEqual({ idsolicitud: s.idsolicitud, estado: 'finalizada', codigo: null });
+    expect((await oyeCarlos.hasta('notificacion', (t) => t.datos.tipo === 'calificacion')).datos).toMatchObject({ titulo: 'Te calificaron con 4 estrellas' });
+    expect((await detalle(andrea, s.idsolicitud)).calificacionMia).toMatchObject({ estrellas: 4, comentario: 'Muy puntual' });
+    await expect(control.calificarSolicitud({ idsolicitud: s.idsolicitud })).rejects.toThrow('409');
+    await expect(control.calificarSolicitud({ idsolicitud: s.idsolicitud, estrellas: 6 })).rejects.toThrow('400');
+  });
 });
 
 describe('chat, turnos en el local y SOS', () => {
