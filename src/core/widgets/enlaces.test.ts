@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { abrirEnlace, abrirMapaExterno, enlaceAbrible } from './enlaces';
+import { abrirEnlace, abrirIndicaciones, abrirMapaExterno, enlaceAbrible } from './enlaces';
 
 describe('abrirEnlace', () => {
   it.each([
@@ -57,5 +57,13 @@ describe('abrirMapaExterno', () => {
     expect(openUrl).toHaveBeenCalledExactlyOnceWith({ url: `https://www.google.com/maps/search/?api=1&query=${consulta}` });
     const [la, ln] = consulta.split(',').map(Number);
     expect([la, ln]).toEqual([lat, lng]);
+  });
+});
+
+describe('abrirIndicaciones', () => {
+  it('opens the directions to the point, each coordinate in plain decimals; a failure to open is ignored', async () => {
+    const openUrl = vi.fn().mockRejectedValueOnce(new Error('No Activity found'));
+    await expect(abrirIndicaciones(-0.1807, 1e-7, { openUrl })).resolves.toBeUndefined();
+    expect(openUrl).toHaveBeenCalledExactlyOnceWith({ url: 'https://www.google.com/maps/dir/?api=1&destination=-0.1807,0.0000001' });
   });
 });

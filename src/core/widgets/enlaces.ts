@@ -59,3 +59,12 @@ export function decimalCorto(n: number): string {
 export function abrirMapaExterno(lat: number, lng: number, lanzador: Lanzador = AppLauncher): Promise<void> {
   return abrirEnlace(`https://www.google.com/maps/search/?api=1&query=${decimalCorto(lat)},${decimalCorto(lng)}`, lanzador);
 }
+
+/** Directions from where the phone is to a point, in a public map service. */
+export function enlaceIndicaciones(lat: number, lng: number): string {
+  return `https://www.google.com/maps/dir/?api=1&destination=${decimalCorto(lat)},${decimalCorto(lng)}`;
+}
+
+export function abrirIndicaciones(lat: number, lng: number, lanzador: Lanzador = AppLauncher): Promise<void> {
+  return abrirEnlace(enlaceIndicaciones(lat, lng), lanzador);
+}
