@@ -78,6 +78,29 @@ test.describe('la solicitud en vivo del barbero', () => {
     await expect(page.getByRole('button', { name: 'Más opciones' })).toBeVisible();
     await page.screenshot({ path: '/tmp/i12_viaje.png' });
 
+    // The chat: the client types and writes; the typing costs no reload, the message marks "Chat".
+    const cargas = async () => (await demo.recibidas({ ruta: `/api/v1/solicitudes/${id}`, metodo: 'GET' })).length;
+    const antes = await cargas();
+    await comoCliente('POST', `/solicitudes/${id}/mensajes/escribiendo`);
+    await comoCliente('POST', `/solicitudes/${id}/mensajes`, { texto: '¿Vienes en moto?' });
+    await expect(page.getByRole('img', { name: 'Mensajes nuevos' })).toBeVisible();
+    expect(await cargas()).toBe(antes);
+    await page.getByRole('button', { name: 'Chat' }).tap();
+    await expect(page).toHaveURL(new RegExp(`/solicitud/${id}/chat$`));
+    // what the chat page does on opening: it reads the messages (marking them read) and answers
+    const leidos = await comoBarbero<{ texto: string }[]>('GET', `/solicitudes/${id}/mensajes`);
+    expect(leidos.map((m) => m.texto)).toEqual(['¿Vienes en moto?']);
+    await comoBarbero('POST', `/solicitudes/${id}/mensajes`, { texto: 'Sí, llego en 15 minutos' });
+    await page.locator('ion-back-button').last().tap();
+    await expect(page.getByRole('button', { name: 'Iniciar viaje' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Mensajes nuevos' })).toHaveCount(0);
+    // the client reads the answer: both messages now read
+    const chat = await comoCliente<{ texto: string; leido: boolean; mio: boolean }[]>('GET', `/solicitudes/${id}/mensajes`);
+    expect(chat.map((m) => [m.texto, m.mio, m.leido])).toEqual([
+      ['¿Vienes en moto?', true, true],
+      ['Sí, llego en 15 minutos', false, true],
+    ]);
+
     await page.getByRole('button', { name: 'Iniciar viaje' }).tap();
     await expect(page.getByRole('button', { name: 'Llegué' })).toBeVisible();
     await expect(page.getByText('No pudimos leer tu GPS', { exact: false })).toHaveCount(0);
