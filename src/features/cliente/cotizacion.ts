@@ -138,7 +138,12 @@ export class Cotizador {
   private version = 0;
   private cerrado = false;
 
-  constructor(private readonly opciones: OpcionesCotizador) {}
+  constructor(private opciones: OpcionesCotizador) {}
+
+  /** New callbacks for the next calls and replies (a screen hands in its latest ones). */
+  enlazar(opciones: OpcionesCotizador): void {
+    this.opciones = opciones;
+  }
 
   get esperando(): boolean {
     return this.temporizador !== null;
@@ -162,6 +167,11 @@ export class Cotizador {
   cerrar(): void {
     this.anular();
     this.cerrado = true;
+  }
+
+  /** Working again after `cerrar`, for a screen that is shown anew. */
+  abrir(): void {
+    this.cerrado = false;
   }
 
   private cancelarPausa(): void {
