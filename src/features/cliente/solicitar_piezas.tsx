@@ -199,7 +199,7 @@ export function FilaFecha({ fecha, alElegir, alQuitar }: { fecha: Date | null; a
           </span>
         </button>
         {fecha === null ? (
-          <IonButton fill="clear" className={estilos.botonTexto} onClick={alElegir}>
+          <IonButton fill="clear" className={`${estilos.botonTexto} ${estilos.elegirFecha}`} onClick={alElegir}>
             Elegir
           </IonButton>
         ) : (
