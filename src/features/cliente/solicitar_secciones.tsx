@@ -207,8 +207,9 @@ export function SeccionPago({ cotizacion, metodo, oferta, terminos, alCambiar, a
               className={`${estilos.chip} ${elegido ? 'vl-chip-elegido' : ''}`}
               disabled={!habilitado}
               role="radio"
-              aria-checked={elegido}
-              aria-disabled={!habilitado}
+              // a custom element would get "" for true: the values are written out
+              aria-checked={elegido ? 'true' : 'false'}
+              aria-disabled={habilitado ? 'false' : 'true'}
               tabIndex={habilitado ? 0 : -1}
               onClick={() => {
                 if (habilitado) alCambiar(m);
