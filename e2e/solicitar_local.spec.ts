@@ -2,8 +2,17 @@ import type { Page } from '@playwright/test';
 import { conTokensGuardados, expect, test } from './fixtures';
 
 const rutaDe = (page: Page) => new URL(page.url()).pathname;
+const DIA_MS = 86_400_000;
 
-test('en el local: reserva en la barbería de la página, con día y hora, pagando con billetera', async ({ page, demo }) => {
+async function elegirDia(page: Page, dia: Date) {
+  await expect(page.getByRole('heading', { name: '¿Qué día?' })).toBeVisible();
+  const celda = `.calendar-day[data-day="${dia.getDate()}"][data-month="${dia.getMonth() + 1}"][data-year="${dia.getFullYear()}"]`;
+  // a day of the next month is reached with the calendar's own arrow
+  if ((await page.locator(`ion-datetime ${celda}`).count()) === 0) await page.locator('ion-datetime .calendar-next-prev ion-button').last().click();
+  await page.locator(`ion-datetime ${celda}`).click();
+}
+
+test('en el local: reserva en la barbería de la página, con día y hora, pagando con billetera; una hora que ya pasó no se envía', async ({ page, demo }) => {
   await conTokensGuardados(page, await demo.crearTokens('cliente@velmora.test'));
   await page.goto('/solicitar?barberia=40');
   await expect(page.locator('ion-title', { hasText: 'RESERVAR' })).toBeVisible();
@@ -19,17 +28,28 @@ test('en el local: reserva en la barbería de la página, con día y hora, pagan
 
   // tomorrow at the hour the picker proposes
   await page.getByRole('button', { name: 'Elegir', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '¿Qué día?' })).toBeVisible();
-  const manana = new Date(Date.now() + 86_400_000);
-  await page
-    .locator(`ion-datetime .calendar-day[data-day="${manana.getDate()}"][data-month="${manana.getMonth() + 1}"][data-year="${manana.getFullYear()}"]`)
-    .click();
+  await elegirDia(page, new Date(Date.now() + DIA_MS));
   await page.screenshot({ path: '/tmp/i09_dia.png' });
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await expect(page.getByRole('heading', { name: '¿A qué hora?' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/i09_hora.png' });
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await expect(page.getByRole('button', { name: 'Quitar fecha' })).toBeVisible();
+
+  // the form stays open three days: that time has passed, and the picker starts today, not before
+  const luego = Date.now() + 3 * DIA_MS;
+  await page.clock.setFixedTime(luego);
+  await page.getByRole('button', { name: 'Reservar' }).click();
+  await expect(page.getByText('La hora de tu reserva ya pasó. Elige otra.')).toBeVisible();
+  expect(await demo.recibidas({ ruta: '/api/v1/solicitudes', metodo: 'POST' })).toEqual([]);
+  await page.locator('ion-toast').evaluateAll((avisos) => avisos.forEach((a) => void (a as HTMLIonToastElement).dismiss()));
+  await page.getByRole('button', { name: /¿CUÁNDO\?/ }).click();
+  await expect(page.locator('ion-datetime .calendar-day-active')).toHaveAttribute('data-day', String(new Date(luego).getDate()));
+  const dia = new Date(luego + DIA_MS);
+  await elegirDia(page, dia);
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.getByRole('heading', { name: '¿A qué hora?' })).toBeVisible();
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.getByRole('heading', { name: '¿A qué hora?' })).toBeHidden();
 
   await page.getByText('Billetera · $25.50').click();
   await page.screenshot({ path: '/tmp/i09_local.png' });
@@ -46,7 +66,6 @@ test('en el local: reserva en la barbería de la página, con día y hora, pagan
     programada_para: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00\.000Z$/),
     servicios: [{ cantidad: 1, idservicio: 307 }],
   });
-  const programada = new Date(String(cuerpo['programada_para']));
-  expect(programada.getDate()).toBe(manana.getDate());
+  expect(new Date(String(cuerpo['programada_para'])).getDate()).toBe(dia.getDate());
   expect(await demo.violaciones()).toEqual([]);
 });
