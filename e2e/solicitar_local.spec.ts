@@ -41,7 +41,7 @@ test('en el local: reserva en la barbería de la página, con día y hora, pagan
   await page.getByRole('button', { name: 'Reservar' }).click();
   await expect(page.getByText('La hora de tu reserva ya pasó. Elige otra.')).toBeVisible();
   expect(await demo.recibidas({ ruta: '/api/v1/solicitudes', metodo: 'POST' })).toEqual([]);
-  await page.locator('ion-toast').evaluateAll((avisos) => avisos.forEach((a) => void (a as HTMLIonToastElement).dismiss()));
+  await page.locator('ion-toast').evaluateAll((avisos) => avisos.forEach((a) => void (a as unknown as { dismiss(): Promise<boolean> }).dismiss()));
   await page.getByRole('button', { name: /¿CUÁNDO\?/ }).click();
   await expect(page.locator('ion-datetime .calendar-day-active')).toHaveAttribute('data-day', String(new Date(luego).getDate()));
   const dia = new Date(luego + DIA_MS);
