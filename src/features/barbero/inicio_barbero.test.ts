@@ -5,6 +5,9 @@ import type { PuntoGps } from '../../core/ubicacion/ubicacion';
 import {
   accionBanner,
   aplicarRespuesta,
+  bienvenida,
+  cargarPasos,
+  espacioDePaso,
   AVISO_APROXIMADA,
   cambiarEnLinea,
   cuentaRegresiva,
@@ -22,6 +25,7 @@ import {
   serviciosTexto,
   siguientePaso,
   sincronizarRastreador,
+  type EntornoBienvenida,
   type EntornoInterruptor,
 } from './inicio_barbero';
 
@@ -300,5 +304,56 @@ describe('texts of the home cards', () => {
       'solicitud.cancelada',
       'solicitud.actualizada',
     ]);
+  });
+});
+
+describe('first-run steps and welcome gifts', () => {
+  const slide = (orden: number, imagenUrl?: string) => ({ titulo: `Paso ${orden}`, descripcion: 'd', orden, ...(imagenUrl && { imagenUrl }) });
+
+  it('sorts the backend slides by "orden", else gives the three built-in steps', async () => {
+    const pasos = await cargarPasos({ listarOnboarding: async () => [slide(3), slide(1, '/a.png'), slide(2)] as never });
+    expect(pasos.map((p) => p.titulo)).toEqual(['Paso 1', 'Paso 2', 'Paso 3']);
+    expect(pasos[0]).toMatchObject({ imagenUrl: '/a.png' });
+    for (const fallo of [async () => [], () => Promise.reject(new Error('sin red'))]) {
+      expect((await cargarPasos({ listarOnboarding: fallo as never })).map((p) => p.titulo)).toEqual([
+        'Más clientes, sin depender de un local',
+        'Tú decides cuánto cobrar',
+        'Tu reputación es tu marca',
+      ]);
+    }
+    expect([0, 1, 2, 3].map((i) => espacioDePaso(i).archivo)).toEqual(['onboarding_barbero_1.png', 'onboarding_barbero_2.png', 'onboarding_barbero_3.png', 'onboarding_barbero_1.png']);
+  });
+
+  function entornoBienvenida(visto: boolean, regalos: string[], marcar: () => Promise<void> = async () => {}) {
+    const orden: string[] = [];
+    let celda: readonly string[] = regalos;
+    const e: EntornoBienvenida = {
+      montada: () => true,
+      pasosVistos: () => visto,
+      marcarPasosVistos: async () => (orden.push('marcar'), marcar()),
+      mostrarPasos: async () => void orden.push('pasos'),
+      regalos: { get: () => celda, set: (v) => (celda = v) },
+      mostrarRegalos: async (r) => void orden.push(`regalos:${r.join('|')}`),
+    };
+    return { e, orden, celda: () => celda };
+  }
+
+  it.each([
+    ['first time, with gifts', false, ['Saldo de $5'], ['pasos', 'marcar', 'regalos:Saldo de $5'], []],
+    ['first time, without gifts', false, [], ['pasos', 'marcar'], []],
+    ['steps already seen, with gifts', true, ['Saldo de $5', 'Cupón'], ['regalos:Saldo de $5|Cupón'], []],
+    ['steps seen, no gifts', true, [], [], []],
+  ])('%s', async (_caso, visto, regalos, orden, queda) => {
+    const t = entornoBienvenida(visto, regalos);
+    await bienvenida(t.e);
+    expect(t.orden).toEqual(orden);
+    expect(t.celda()).toEqual(queda);
+  });
+
+  it('a failure to store the flag is caught and the gifts stay in their cell', async () => {
+    const t = entornoBienvenida(false, ['Saldo de $5'], () => Promise.reject(new Error('almacenamiento lleno')));
+    await expect(bienvenida(t.e)).resolves.toBeUndefined();
+    expect(t.orden).toEqual(['pasos', 'marcar']);
+    expect(t.celda()).toEqual(['Saldo de $5']);
   });
 });

@@ -1,6 +1,8 @@
 // The rules of the professional's home: when the position tracker runs, what the online switch
 // does, the countdown of an open request, and the texts and actions of the home cards.
 import type { BannerOut, BarberoPropio, EstadoBarberoIn, EstadoBarberoOut, InicioBarbero, OfertaOut, SolicitudDisponible, SolicitudServicioOut } from '../../core/api/modelos';
+import type { VelmoraApi } from '../../core/api/velmora_api';
+import { AppImagenes, type EspacioDeImagen } from '../../core/theme/app_imagenes';
 import type { PuntoGps } from '../../core/ubicacion/ubicacion';
 import { cronometro, dinero, distanciaTexto } from '../../core/utils/formato';
 import { enlaceAbrible } from '../../core/widgets/enlaces';
@@ -233,4 +235,71 @@ export function accionBanner(banner: Pick<BannerOut, 'accionTipo' | 'accionValor
     return url !== null && /^https?:/i.test(url) ? { tipo: 'enlace', url } : null;
   }
   return null;
+}
+
+// ---- first-run steps and welcome gifts
+
+export interface PasoBienvenida {
+  titulo: string;
+  descripcion: string;
+  imagenUrl?: string;
+}
+
+export const PASOS_INCORPORADOS: readonly PasoBienvenida[] = [
+  {
+    titulo: 'Más clientes, sin depender de un local',
+    descripcion: 'Recibe pedidos de clientes cercanos y atiéndelos donde estén. Tú eliges cuándo conectarte.',
+  },
+  { titulo: 'Tú decides cuánto cobrar', descripcion: 'Acepta el precio que propone el cliente o envíale tu contraoferta antes de salir.' },
+  {
+    titulo: 'Tu reputación es tu marca',
+    descripcion: 'Cada servicio suma calificaciones y títulos que te hacen destacar frente a nuevos clientes.',
+  },
+];
+
+/** The backend's professional slides in "orden", else the built-in steps; never fails. */
+export async function cargarPasos(api: Pick<VelmoraApi, 'listarOnboarding'>): Promise<readonly PasoBienvenida[]> {
+  try {
+    const slides = await api.listarOnboarding('barbero');
+    if (slides.length === 0) return PASOS_INCORPORADOS;
+    return [...slides]
+      .sort((a, b) => a.orden - b.orden)
+      .map((s) => ({ titulo: s.titulo, descripcion: s.descripcion, ...(s.imagenUrl !== undefined && { imagenUrl: s.imagenUrl }) }));
+  } catch {
+    return PASOS_INCORPORADOS;
+  }
+}
+
+const ESPACIOS_PASO = [AppImagenes.onboardingBarbero1, AppImagenes.onboardingBarbero2, AppImagenes.onboardingBarbero3];
+
+/** The picture slot of page i: one of three, starting over at the fourth. */
+export const espacioDePaso = (indice: number): EspacioDeImagen => ESPACIOS_PASO[indice % ESPACIOS_PASO.length] ?? AppImagenes.onboardingBarbero1;
+
+export interface EntornoBienvenida {
+  montada(): boolean;
+  pasosVistos(): boolean;
+  marcarPasosVistos(): Promise<void>;
+  mostrarPasos(): Promise<void>;
+  regalos: { get(): readonly string[]; set(valor: readonly string[]): void };
+  mostrarRegalos(regalos: readonly string[]): Promise<void>;
+}
+
+/** Right after the home's first frame: the first-run steps once per device, then the welcome gifts once. */
+export async function bienvenida(e: EntornoBienvenida): Promise<void> {
+  if (!e.montada()) return;
+  if (!e.pasosVistos()) {
+    await e.mostrarPasos();
+    try {
+      await e.marcarPasosVistos();
+    } catch {
+      // The mark stands in memory for this run; the gifts wait in their cell for the next home.
+      return;
+    }
+    if (!e.montada()) return;
+  }
+  const regalos = e.regalos.get();
+  if (regalos.length === 0) return;
+  // Emptied first, so they show once even if the sheet is dismissed.
+  e.regalos.set([]);
+  await e.mostrarRegalos(regalos);
 }
