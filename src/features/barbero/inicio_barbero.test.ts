@@ -22,6 +22,7 @@ import {
   ofertaPropia,
   primerNombre,
   refrescaInicio,
+  RespuestaInterruptor,
   serviciosTexto,
   siguientePaso,
   sincronizarRastreador,
@@ -91,6 +92,25 @@ describe('the tracker follows every home load', () => {
     aplicarRespuesta(t.r, enLinea, viaje);
     expect(t.r.activo).toBe(corre);
     t.r.detener();
+  });
+});
+
+describe('the switch answer on the switch', () => {
+  it('stays until a home load that started after it succeeds, whatever started that load', () => {
+    const r = new RespuestaInterruptor();
+    expect(r.alCargar()).toBe(false);
+    // a tick's load is under way when the answer comes: it predates the change
+    r.alIniciarCarga();
+    r.fijar(true);
+    expect([r.alCargar(), r.valor]).toEqual([false, true]);
+    // the next load, from any trigger, replaces it
+    r.alIniciarCarga();
+    expect([r.alCargar(), r.valor]).toEqual([true, null]);
+    // a later answer starts over
+    r.fijar(false);
+    expect(r.valor).toBe(false);
+    r.alIniciarCarga();
+    expect([r.alCargar(), r.valor]).toEqual([true, null]);
   });
 });
 

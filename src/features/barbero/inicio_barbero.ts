@@ -84,6 +84,36 @@ export async function cambiarEnLinea(valor: boolean, e: EntornoInterruptor): Pro
   }
 }
 
+/**
+ * The switch's answer, shown until a home load that started after it succeeds, whatever
+ * started that load: a load already under way when the answer came may predate the change,
+ * and a stale "online" must not keep the tracker reporting.
+ */
+export class RespuestaInterruptor {
+  private cargas = 0;
+  private respuesta: { valor: boolean; desde: number } | null = null;
+
+  get valor(): boolean | null {
+    return this.respuesta?.valor ?? null;
+  }
+
+  /** A home load starts. */
+  alIniciarCarga(): void {
+    this.cargas++;
+  }
+
+  fijar(valor: boolean): void {
+    this.respuesta = { valor, desde: this.cargas };
+  }
+
+  /** A home load succeeded; answers whether that cleared the answer. */
+  alCargar(): boolean {
+    if (this.respuesta === null || this.cargas <= this.respuesta.desde) return false;
+    this.respuesta = null;
+    return true;
+  }
+}
+
 /** The realtime events that change what the home lists. */
 const EVENTOS_INICIO = new Set(['solicitud.nueva', 'oferta.rechazada', 'solicitud.cancelada', 'solicitud.actualizada']);
 export const refrescaInicio = (evento: string): boolean => EVENTOS_INICIO.has(evento);

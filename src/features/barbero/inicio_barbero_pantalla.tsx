@@ -18,7 +18,7 @@ import { abrirEnlace } from '../../core/widgets/enlaces';
 import { mostrarAviso, mostrarError } from '../../core/widgets/feedback';
 import { FilaAcceso } from './barbero_comunes';
 import { clavesBarbero, disponiblesBarberoProvider, inicioBarberoProvider, refrescarCelda, type DisponiblesBarbero } from './barbero_providers';
-import { accionBanner, bienvenida, cambiarEnLinea, esAprobado, limiteDe, primerNombre, refrescaInicio, sincronizarRastreador } from './inicio_barbero';
+import { accionBanner, bienvenida, cambiarEnLinea, esAprobado, limiteDe, primerNombre, refrescaInicio, RespuestaInterruptor, sincronizarRastreador } from './inicio_barbero';
 import { HojaRegalos, mostrarOnboardingBarbero } from './inicio_barbero_bienvenida';
 import {
   Banners,
@@ -58,9 +58,7 @@ export function InicioBarberoPantalla() {
 
   const montada = useRef(false);
   const ocupadoRef = useRef(false);
-  // The switch's answer, and how many home loads had started when it came.
-  const localRef = useRef<{ valor: boolean; desde: number } | null>(null);
-  const cargasIniciadas = useRef(0);
+  const [respuesta] = useState(() => new RespuestaInterruptor());
   const enFrenteRef = useRef(enFrente);
   const alCerrarRegalos = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
@@ -92,16 +90,12 @@ export function InicioBarberoPantalla() {
     () =>
       queryClient.getQueryCache().subscribe((ev) => {
         if (ev.type !== 'updated' || !mismaClave(ev.query.queryKey, clavesBarbero.inicio)) return;
-        if (ev.action.type === 'fetch') cargasIniciadas.current++;
+        if (ev.action.type === 'fetch') respuesta.alIniciarCarga();
         if (ev.action.type !== 'success') return;
-        const local = localRef.current;
-        if (local !== null && cargasIniciadas.current > local.desde) {
-          localRef.current = null;
-          if (montada.current) setEnLineaLocal(null);
-        }
-        sincronizarRastreador(rastreador, ev.query.state.data as InicioBarbero, localRef.current?.valor ?? null);
+        if (respuesta.alCargar() && montada.current) setEnLineaLocal(null);
+        sincronizarRastreador(rastreador, ev.query.state.data as InicioBarbero, respuesta.valor);
       }),
-    [queryClient, rastreador],
+    [queryClient, rastreador, respuesta],
   );
 
   useEffect(() => {
@@ -136,7 +130,7 @@ export function InicioBarberoPantalla() {
       rastreador,
       montada: () => montada.current,
       fijarEnLineaLocal: (v) => {
-        localRef.current = { valor: v, desde: cargasIniciadas.current };
+        respuesta.fijar(v);
         setEnLineaLocal(v);
       },
       refrescar: () => refrescar(true),
