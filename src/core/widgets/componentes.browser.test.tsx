@@ -1,6 +1,7 @@
 import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { ApiError } from '../api/api_client';
 import { ErrorLectura } from '../api/modelos';
@@ -177,6 +178,26 @@ describe('BotonPrimario', () => {
     expect(boton.textContent).toBe('');
     boton.click();
     expect(tocado).toBe(0);
+  });
+
+  // Ionic copies the host's ARIA attributes into its inner button when it loads, so whatever
+  // the host announced while busy must not outlive the busy state.
+  it.each([
+    ['montado ocupado', [{ etiqueta: 'Enviar', cargando: true }]],
+    ['ocupado después de montado', [{ etiqueta: 'Enviar', cargando: false }, { etiqueta: 'Enviar', cargando: true }]],
+  ])('%s, al terminar se anuncia con su etiqueta visible nueva', async (_caso, pasos) => {
+    const boton = (etiqueta: string) => page.getByRole('button', { name: etiqueta, exact: true });
+    const [primero, ...resto] = pasos;
+    const pantalla = await render(<BotonPrimario etiqueta={primero!.etiqueta} cargando={primero!.cargando} accion={() => {}} />);
+    for (const paso of resto) await pantalla.rerender(<BotonPrimario etiqueta={paso.etiqueta} cargando={paso.cargando} accion={() => {}} />);
+    await expect.element(boton('Enviar')).toBeDisabled();
+
+    await pantalla.rerender(<BotonPrimario etiqueta="Reservar" accion={() => {}} />);
+    await expect.element(boton('Reservar')).toBeEnabled();
+    expect(pantalla.container.querySelector('ion-button')!.textContent).toBe('Reservar');
+    expect(boton('Enviar').query()).toBeNull();
+    // nor does it stay marked busy
+    expect(boton('Reservar').element().closest('[aria-busy="true"]')).toBeNull();
   });
 });
 
