@@ -1,4 +1,5 @@
 import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
@@ -6,7 +7,7 @@ import { render } from 'vitest-browser-react';
 import { ApiError } from '../api/api_client';
 import { ErrorLectura } from '../api/modelos';
 import { prepararPagina } from './ayudas_prueba';
-import { BotonPrimario, Estrellas, Etiqueta, InsigniaTitulo, SelectorEstrellas, VistaAsync, VistaError, colores } from './componentes';
+import { AvatarPersona, BotonIcono, BotonPrimario, Estrellas, Etiqueta, InsigniaTitulo, SelectorEstrellas, VistaAsync, VistaError, colores } from './componentes';
 
 beforeAll(prepararPagina);
 
@@ -122,6 +123,41 @@ describe('Estrellas', () => {
     expect(nuevo.container.textContent).toBe('Nuevo');
     const sinCantidad = await render(<Estrellas promedio={4.75} tamano={15} compacto />);
     expect(sinCantidad.container.textContent).toBe('4.8');
+  });
+});
+
+describe('lo que oye un lector de pantalla', () => {
+  it.each([
+    ['completas', { promedio: 3.5, cantidad: 12 }, '3.5 de 5 estrellas, 12 calificaciones'],
+    ['completas sin cantidad', { promedio: 4.75 }, '4.8 de 5 estrellas'],
+    ['compactas con una calificación', { promedio: 4, cantidad: 1, compacto: true }, '4.0 de 5 estrellas, 1 calificación'],
+    ['compactas de un recién llegado', { promedio: 0, cantidad: 0, compacto: true }, 'Nuevo, sin calificaciones'],
+  ])('estrellas %s', async (_caso, props, etiqueta) => {
+    await render(<Estrellas tamano={15} {...props} />);
+    await expect.element(page.getByRole('img', { name: etiqueta, exact: true })).toBeVisible();
+  });
+
+  it.each([
+    [true, 'En línea'],
+    [false, 'Desconectado'],
+  ])('el punto de presencia de quien está en línea (%s) dice "%s"; las iniciales dicen el nombre', async (enLinea, presencia) => {
+    await render(<AvatarPersona nombre="Ana Ruiz" tamano={56} enLinea={enLinea} />);
+    await expect.element(page.getByRole('img', { name: presencia, exact: true })).toBeVisible();
+    await expect.element(page.getByRole('img', { name: 'Ana Ruiz', exact: true })).toHaveTextContent('AR');
+  });
+
+  it('sin dato de presencia no hay punto', async () => {
+    const pantalla = await render(<AvatarPersona nombre="Ana Ruiz" tamano={56} />);
+    expect(pantalla.container.querySelectorAll('[role="img"]')).toHaveLength(1);
+  });
+
+  it('un botón de solo icono se anuncia con su etiqueta de ahora, y su consejo la sigue', async () => {
+    const pantalla = await render(<BotonIcono icono={eyeOutline} etiqueta="Mostrar contraseña" tooltip="Mostrar" accion={() => {}} />);
+    await expect.element(page.getByRole('button', { name: 'Mostrar contraseña', exact: true })).toBeEnabled();
+    await pantalla.rerender(<BotonIcono icono={eyeOffOutline} etiqueta="Ocultar contraseña" accion={() => {}} />);
+    await expect.element(page.getByRole('button', { name: 'Ocultar contraseña', exact: true })).toBeEnabled();
+    expect(pantalla.container.querySelector('ion-button')!.getAttribute('title')).toBe('Ocultar contraseña');
+    expect(pantalla.container.querySelector('ion-icon')!.getAttribute('aria-hidden')).toBe('true');
   });
 });
 
