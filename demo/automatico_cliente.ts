@@ -8,9 +8,7 @@ import type { ContextoDemo } from './contexto';
 import type { Usuario } from './estado/estado';
 import { aceptarOferta, calificar, enviarMensaje, regenerarCodigo } from './estado/flujo_solicitud';
 import { esViva, MAX_INTENTOS_CODIGO, todas, type Solicitud } from './estado/solicitudes';
-
-// The seed's stand-in clients and professionals are made without a password.
-const SIN_ACCESO = 'sin-acceso';
+import { SIN_ACCESO } from './estado/solicitudes_semilla';
 
 export interface OpcionesClienteAutomatico {
   /** How long the client takes to answer each step. */

@@ -5,6 +5,8 @@ import { renderizarFalla } from './fallas';
 import { ErrorDemo } from './comun/errores';
 import { avanzar, calificarComoCliente, expirar } from './estado/flujo_solicitud';
 import type { EstadoSolicitud, Solicitud } from './estado/solicitudes';
+import { solicitudEntrante } from './estado/solicitud_entrante';
+import { CUENTAS_DEMO } from './estado/semilla';
 import { aprobarRecarga } from './rutas/billetera';
 import type {
   FiltroRecibidas,
@@ -19,6 +21,7 @@ import type {
   OpcionesEmitirCrudo,
   OpcionesExpirarSolicitud,
   OpcionesFallar,
+  OpcionesNuevaSolicitud,
   OpcionesRetrasar,
   ParTokens,
   RecargaAprobada,
@@ -214,6 +217,21 @@ export class ControlDemo {
       throw new ErrorControl('etiquetas: se esperaba una lista de textos');
     const etiquetas = (o.etiquetas as string[] | undefined) ?? [];
     return this.conSolicitud(o.idsolicitud, (s) => calificarComoCliente(this.ctx, s, { estrellas, etiquetas, ...(comentario !== undefined && { comentario }) }));
+  }
+
+  /**
+   * A new request for now near the professional, from a client who cannot sign in: he hears
+   * "solicitud.nueva" on his socket when he is online (or when it is addressed to him).
+   */
+  nuevaSolicitud(opciones: OpcionesNuevaSolicitud = {}): SolicitudControlada {
+    const o = objeto(opciones, 'nuevaSolicitud');
+    const email = o.email === undefined ? CUENTAS_DEMO.barbero.email : texto(o.email, 'email');
+    if (o.dirigida !== undefined && typeof o.dirigida !== 'boolean') throw new ErrorControl('dirigida: se esperaba true o false');
+    const u = this.ctx.estado.usuarioPorEmail(email);
+    if (!u) throw new ErrorControl(`no hay cuenta con el correo ${email}`, 404);
+    if (!u.barbero) throw new ErrorControl(`${email} no es profesional`, 409);
+    const s = solicitudEntrante(this.ctx, u, { dirigida: o.dirigida === true });
+    return { idsolicitud: s.idsolicitud, estado: s.estado, codigo: null };
   }
 
   private conSolicitud(id: unknown, cambio: (s: Solicitud) => Solicitud): SolicitudControlada {

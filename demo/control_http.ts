@@ -71,6 +71,9 @@ export function rutasControl(control: ControlDemo): Router {
   r.post('/calificar-solicitud', (req, res) => {
     res.json(control.calificarSolicitud(cuerpo(req) as never));
   });
+  r.post('/nueva-solicitud', (req, res) => {
+    res.json(control.nuevaSolicitud(cuerpo(req)));
+  });
   r.get('/sockets', (_req, res) => {
     res.json(control.sockets());
   });

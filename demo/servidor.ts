@@ -13,6 +13,7 @@ import {
   retrasar,
   revisarNulos,
 } from './comun/intermedios';
+import { iniciarAutomatico } from './automatico';
 import { iniciarClienteAutomatico } from './automatico_cliente';
 import { ContextoDemo } from './contexto';
 import { ControlDemo } from './control';
@@ -33,7 +34,9 @@ import { rutasCatalogo } from './rutas/catalogo';
 import { rutasInicio } from './rutas/inicio';
 import { rutasSolicitudes } from './rutas/solicitudes';
 
-export { CUENTAS_DEMO } from './estado/semilla';
+import { CUENTAS_DEMO } from './estado/semilla';
+
+export { CUENTAS_DEMO };
 export { ControlDemo } from './control';
 
 export interface DemoServidor {
@@ -95,6 +98,8 @@ export function crearApp(ctx: ContextoDemo, control: ControlDemo): Express {
 export interface OpcionesDemo {
   puerto?: number;
   host?: string;
+  /** Every so many ms, a new request near the demo professional while he is online (`npm start`). */
+  automaticoCadaMs?: number;
   /** The clients who cannot sign in answer the professional by themselves (`npm start`). */
   clienteAutomatico?: { alHacer?: (texto: string) => void };
 }
@@ -117,6 +122,8 @@ export async function iniciarDemo(opciones: OpcionesDemo = {}): Promise<DemoServ
   });
   const { port } = servidor.address() as AddressInfo;
   const detenerCliente = opciones.clienteAutomatico !== undefined ? iniciarClienteAutomatico(ctx, opciones.clienteAutomatico) : () => {};
+  const detenerAutomatico =
+    opciones.automaticoCadaMs !== undefined ? iniciarAutomatico(ctx, { email: CUENTAS_DEMO.barbero.email, cadaMs: opciones.automaticoCadaMs }) : () => {};
   const hostUrl = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
 
   let cierre: Promise<void> | null = null;
@@ -127,6 +134,7 @@ export async function iniciarDemo(opciones: OpcionesDemo = {}): Promise<DemoServ
     cerrar() {
       cierre ??= new Promise<void>((resolve) => {
         detenerCliente();
+        detenerAutomatico();
         ctx.cerrar();
         servidor.close(() => resolve());
         servidor.closeAllConnections();

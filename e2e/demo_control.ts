@@ -13,6 +13,7 @@ import type {
   OpcionesEmitirCrudo,
   OpcionesExpirarSolicitud,
   OpcionesFallar,
+  OpcionesNuevaSolicitud,
   OpcionesRetrasar,
   ParTokens,
   RecargaAprobada,
@@ -162,5 +163,10 @@ export class DemoControl {
   /** The client rates the finished request (5 stars unless told). */
   calificarSolicitud(opciones: OpcionesCalificarSolicitud): Promise<SolicitudControlada> {
     return this.pedir('POST', 'calificar-solicitud', opciones);
+  }
+
+  /** A new request near the professional (the seed one by default), sent to him over the socket. */
+  nuevaSolicitud(opciones: OpcionesNuevaSolicitud = {}): Promise<SolicitudControlada> {
+    return this.pedir('POST', 'nueva-solicitud', opciones);
   }
 }

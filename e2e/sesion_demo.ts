@@ -2,15 +2,11 @@
 // journeys that play both sides of a request.
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { DemoControl } from './demo_control';
-import { DEMO_URL, expect } from './fixtures';
+import { conTokensGuardados, DEMO_URL, expect } from './fixtures';
 
-/** Starts the app signed in as `email` on `ruta`: the tokens are where the app's key store keeps them on the web. */
+/** Starts the app signed in as `email` on `ruta`. */
 export async function entrarComo(page: Page, demo: DemoControl, email: string, ruta: string): Promise<void> {
-  const tokens = await demo.crearTokens(email);
-  await page.addInitScript(([acceso, refresco]) => {
-    localStorage.setItem('capacitor-storage_token_acceso', JSON.stringify(acceso));
-    localStorage.setItem('capacitor-storage_token_refresco', JSON.stringify(refresco));
-  }, [tokens.token_acceso, tokens.token_refresco] as const);
+  await conTokensGuardados(page, await demo.crearTokens(email));
   await page.goto(ruta);
   await expect(page).toHaveURL(new RegExp(`${ruta}$`));
 }
