@@ -1,6 +1,8 @@
 // "/barbero/solicitud/:id": the professional's page for one request, from the open request and the
 // offer through the trip, the code and the service to the rating, or to its end.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPage, IonPopover, IonTitle, IonToolbar } from '@ionic/react';
+import { actionSheetController } from '@ionic/core/components';
+import { defineCustomElement as definirHoja } from '@ionic/core/components/ion-action-sheet.js';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { arrowBack, bicycle, ellipsisVertical } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
@@ -12,7 +14,7 @@ import { useEventosVivos } from '../../core/tiempo_real/tiempo_real';
 import { rastreadorProvider } from '../../core/ubicacion/rastreador_barbero';
 import { ubicacionProvider } from '../../core/ubicacion/ubicacion';
 import { titular } from '../../core/utils/formato';
-import { VistaCargando, VistaError, colores } from '../../core/widgets/componentes';
+import { BotonIcono, VistaCargando, VistaError } from '../../core/widgets/componentes';
 import { confirmar, mostrarAviso, mostrarError } from '../../core/widgets/feedback';
 import { mostrarHojaCalificar } from '../../core/widgets/solicitud_widgets';
 import { clavesBarbero, invalidarBarbero } from './barbero_providers';
@@ -21,7 +23,6 @@ import { mostrarHojaMotivo, mostrarHojaOferta } from './solicitud_barbero_hojas'
 import { FilaContacto } from './solicitud_barbero_piezas';
 import { conMenuCancelar, etapaDe, inicioDelServicio, permiteContraoferta, plazoOferta } from './solicitud_barbero_reglas';
 import { VistaCandidato, VistaCerrada, VistaCodigo, VistaFinalizada, VistaNoElegida, VistaServicio, VistaViaje } from './solicitud_barbero_vistas';
-import estilos from './solicitud_barbero.module.css';
 
 // Ionicons has no pin with a check mark: its location outline with one inside, drawn for a mask.
 const PIN_LLEGADA =
@@ -29,6 +30,21 @@ const PIN_LLEGADA =
   "<g fill='none' stroke='currentColor' stroke-linecap='round' stroke-linejoin='round' stroke-width='32'>" +
   "<path d='M256 48c-79.5 0-144 61.39-144 137 0 87 96 224.87 131.25 272.49a15.77 15.77 0 0 0 25.5 0C304 409.89 400 272.07 400 185c0-75.61-64.5-137-144-137z'/>" +
   "<path d='M200 188l40 40 76-80'/></g></svg>";
+
+/** The app bar's menu: its one entry cancels the service. */
+async function abrirMenu(cancelar: () => void): Promise<void> {
+  definirHoja();
+  const hoja = await actionSheetController.create({
+    header: 'Más opciones',
+    buttons: [
+      { text: 'Cancelar servicio', role: 'destructive', data: 'cancelar' },
+      { text: 'Volver', role: 'cancel' },
+    ],
+  });
+  await hoja.present();
+  const { data } = await hoja.onDidDismiss<string>();
+  if (data === 'cancelar') cancelar();
+}
 
 function ocultarTeclado(): void {
   const activo = document.activeElement;
@@ -69,7 +85,6 @@ export default function SolicitudBarberoPantalla({ id }: { id: number }) {
       }),
   );
   const estado = useSyncExternalStore(control.suscribir, () => control.estado);
-  const [menu, setMenu] = useState<Event | null>(null);
 
   useEffect(() => {
     control.abrir();
@@ -146,34 +161,16 @@ export default function SolicitudBarberoPantalla({ id }: { id: number }) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton onClick={() => navegacion.volver()} aria-label="Volver" title="Volver">
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
+            <BotonIcono icono={arrowBack} etiqueta="Volver" accion={() => navegacion.volver()} />
           </IonButtons>
           <IonTitle>{titular(`Solicitud #${id}`)}</IonTitle>
           {conMenuCancelar(d) && (
             <IonButtons slot="end">
-              <IonButton onClick={(e) => setMenu(e.nativeEvent)} aria-label="Más opciones" title="Más opciones">
-                <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-              </IonButton>
+              <BotonIcono icono={ellipsisVertical} etiqueta="Más opciones" accion={() => void abrirMenu(() => void control.cancelar())} />
             </IonButtons>
           )}
         </IonToolbar>
       </IonHeader>
-      <IonPopover isOpen={menu !== null} event={menu ?? undefined} onDidDismiss={() => setMenu(null)}>
-        <IonList lines="none" className={estilos.menu}>
-          <IonItem
-            button
-            detail={false}
-            onClick={() => {
-              setMenu(null);
-              void control.cancelar();
-            }}
-          >
-            <IonLabel style={{ color: colores.peligro }}>Cancelar servicio</IonLabel>
-          </IonItem>
-        </IonList>
-      </IonPopover>
       {cuerpo()}
     </IonPage>
   );

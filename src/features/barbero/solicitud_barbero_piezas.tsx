@@ -17,7 +17,7 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
-import { Children, type ReactNode } from 'react';
+import { Children, useEffect, useRef, type ReactNode } from 'react';
 import type { ClienteResumen, SolicitudDetalle } from '../../core/api/modelos';
 import { configProvider, terminosProvider } from '../../core/config/config_remota';
 import { dinero, distanciaTexto, fechaHora, modalidadTexto } from '../../core/utils/formato';
@@ -44,22 +44,26 @@ import estilos from './solicitud_barbero.module.css';
 // ---- frame
 
 /**
- * A stage's frame: an optional element across the top (a map), the body scrolling beneath it,
- * and the actions stacked in a bar at the bottom.
+ * A stage's frame: an optional element across the top (a map) that stays while the body scrolls
+ * beneath it, and the actions stacked in a bar at the bottom. The page's own scroller keeps the
+ * body reachable by keyboard and screen reader.
  */
 export function Andamio({ arriba, children, acciones }: { arriba?: ReactNode; children?: ReactNode; acciones?: ReactNode }) {
   const conAcciones = Children.toArray(acciones).length > 0;
+  const contenido = useRef<HTMLIonContentElement>(null);
+  useEffect(() => {
+    // Reachable by keyboard even when the body holds nothing to focus (a candidate's cards).
+    void contenido.current?.getScrollElement().then((desplazable) => {
+      desplazable.tabIndex = 0;
+    });
+  }, []);
   return (
     <>
-      <IonContent scrollY={false}>
-        <div className={estilos.andamio}>
-          {arriba}
-          <div className={estilos.cuerpo}>
-            <Contenido relleno="16px 16px 24px">
-              <div className={estilos.pila}>{children}</div>
-            </Contenido>
-          </div>
-        </div>
+      {arriba}
+      <IonContent ref={contenido}>
+        <Contenido relleno="16px 16px 24px">
+          <div className={estilos.pila}>{children}</div>
+        </Contenido>
       </IonContent>
       {conAcciones && (
         <BarraInferiorFija>
