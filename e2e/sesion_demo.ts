@@ -4,9 +4,13 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import type { DemoControl } from './demo_control';
 import { conTokensGuardados, DEMO_URL, expect } from './fixtures';
 
-/** Starts the app signed in as `email` on `ruta`. */
+/** Starts the app signed in as `email` on `ruta`, on a device that already saw the first-run steps. */
 export async function entrarComo(page: Page, demo: DemoControl, email: string, ruta: string): Promise<void> {
   await conTokensGuardados(page, await demo.crearTokens(email));
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.onboarding_visto', 'true');
+    localStorage.setItem('CapacitorStorage.onboarding_barbero_visto', 'true');
+  });
   await page.goto(ruta);
   await expect(page).toHaveURL(new RegExp(`${ruta}$`));
 }

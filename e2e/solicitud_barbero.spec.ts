@@ -19,7 +19,7 @@ interface Lados {
   comoBarbero: LlamadaApi;
 }
 
-/** The professional online at his starting point, in the app on `ruta` of the client's new request. */
+/** The professional online at his starting point, in the app on his home, and the client's new request. */
 async function prepararLados(page: Page, context: BrowserContext, demo: DemoControl, cuerpo: object): Promise<Lados & { id: number }> {
   const cliente = await context.browser()!.newContext();
   const comoCliente = await apiComo(cliente.request, demo, CLIENTE);
@@ -29,7 +29,7 @@ async function prepararLados(page: Page, context: BrowserContext, demo: DemoCont
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(SALIDA);
   await page.clock.install();
-  await entrarComo(page, demo, BARBERO, `/barbero/solicitud/${id}`);
+  await entrarComo(page, demo, BARBERO, '/barbero');
   return { id, barbero: page, cliente, comoCliente, comoBarbero };
 }
 
@@ -37,11 +37,15 @@ const A_DOMICILIO = { modalidad: 'domicilio', metodo_pago: 'efectivo', iddirecci
 
 test.describe('la solicitud en vivo del barbero', () => {
   test('oferta propia, aceptación, viaje con posiciones, código (uno malo y el bueno), servicio, cierre y las dos calificaciones', async ({ page, context, demo }) => {
+    // the whole road of a service, each of its screens checked for accessibility on the way
+    test.setTimeout(60_000);
     const { id, cliente, comoCliente, comoBarbero } = await prepararLados(page, context, demo, A_DOMICILIO);
 
-    // Candidate: the client's price and what he would keep of it.
+    // From the home's card of the new request to its page: the client's price and what he would keep.
+    await page.getByRole('button').filter({ hasText: 'OFRECE' }).filter({ hasText: 'Andrea Salazar' }).tap();
+    await expect(page).toHaveURL(new RegExp(`/barbero/solicitud/${id}$`));
     await expect(page.getByText(`SOLICITUD #${id}`)).toBeVisible();
-    await expect(page.getByText('Andrea Salazar')).toBeVisible();
+    await expect(page.getByText(/^\d+ servicios pedidos$/)).toBeVisible();
     await expect(page.getByText('Recibirías ~$8.50 después de la comisión (15%)')).toBeVisible();
     await expect(page.getByText('Verás la referencia exacta cuando el cliente te elija.')).toBeVisible();
     await page.screenshot({ path: '/tmp/i12_candidato.png' });
@@ -119,7 +123,7 @@ test.describe('la solicitud en vivo del barbero', () => {
     await context.setGeolocation(CASA);
     await page.getByRole('button', { name: 'Llegué' }).tap();
     await page.getByRole('button', { name: 'Sí, llegué' }).tap();
-    await expect(page.getByText('PIDE EL CÓDIGO AL CLIENTE')).toBeVisible();
+    await expect(page.getByRole('main').getByText('PIDE EL CÓDIGO AL CLIENTE')).toBeVisible();
 
     // One wrong code, then the one the client reads out.
     const { codigo_verificacion: codigo } = await comoCliente<{ codigo_verificacion: string }>('GET', `/solicitudes/${id}`);
@@ -133,7 +137,7 @@ test.describe('la solicitud en vivo del barbero', () => {
     await campo.fill(codigo);
     await campo.press('Enter');
 
-    await expect(page.getByText('SERVICIO EN CURSO')).toBeVisible();
+    await expect(page.getByRole('main').getByText('SERVICIO EN CURSO')).toBeVisible();
     await expect(page.getByText(/^Cobra \$\d+\.\d\d en efectivo al terminar$/)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Más opciones' })).toHaveCount(0);
     await page.clock.runFor(65_000);
@@ -162,6 +166,9 @@ test.describe('la solicitud en vivo del barbero', () => {
     const avisos = await comoBarbero<{ items: { titulo: string }[] }>('GET', '/notificaciones?pagina=1');
     expect(avisos.items[0]?.titulo).toBe('Te calificaron con 5 estrellas');
     await expect(page.getByText('Tu calificación al cliente')).toBeVisible();
+    await page.getByRole('button', { name: 'Volver al inicio' }).tap();
+    await expect(page).toHaveURL(/\/barbero$/);
+    await expect(page.getByRole('heading', { name: 'HOLA, CARLOS' })).toBeVisible();
     expect(await demo.violaciones()).toEqual([]);
     await cliente.close();
   });
