@@ -75,6 +75,7 @@ test.describe('la solicitud en vivo del barbero, por otros caminos', () => {
     await page.screenshot({ path: '/tmp/i12_reserva.png' });
 
     await page.getByRole('button', { name: 'Más opciones' }).tap();
+    await page.screenshot({ path: '/tmp/i12_menu.png' });
     await page.getByRole('button', { name: 'Cancelar servicio' }).tap();
     await expect(page.getByText('¿POR QUÉ CANCELAS?')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Continuar' })).toBeDisabled();

@@ -37,7 +37,7 @@ async function abrirMenu(cancelar: () => void): Promise<void> {
   const hoja = await actionSheetController.create({
     header: 'Más opciones',
     buttons: [
-      { text: 'Cancelar servicio', role: 'destructive', data: 'cancelar' },
+      { text: 'Cancelar servicio', role: 'destructive', cssClass: 'vl-opcion-peligro', data: 'cancelar' },
       { text: 'Volver', role: 'cancel' },
     ],
   });
