@@ -12,8 +12,8 @@ import { BotonPrimario, Contenido, Tarjeta, colores } from '../../core/widgets/c
 import { abrirEnlace } from '../../core/widgets/enlaces';
 import { EspacioImagen } from '../../core/widgets/espacio_imagen';
 import { mostrarError } from '../../core/widgets/feedback';
-import { BotonOjo, CampoTexto, quitarFoco } from './campos';
-import { useMontada } from './montada';
+import { BotonOjo, CampoTexto, quitarFoco } from '../../core/widgets/campos';
+import { useMontada } from '../../core/widgets/montada';
 import {
   construirRegistro,
   enMayusculas,
