@@ -12,7 +12,9 @@ export type RutaPestana = '/inicio' | '/barberias' | '/tienda' | '/billetera' | 
  * A tab page renders its header and content without `IonPage`: the shell is the page and draws
  * the tab bar below it. A tab appears in the bar only once its screen is here.
  */
-export const PANTALLAS_PESTANA: Partial<Record<RutaPestana, Pantalla>> = {};
+export const PANTALLAS_PESTANA: Partial<Record<RutaPestana, Pantalla>> = {
+  '/perfil': lazy(() => import('../../features/perfil/perfil_pantalla')),
+};
 
 /** The other screens, in route-table order; each one renders its own `IonPage`. */
 export type EntradaPantalla =
