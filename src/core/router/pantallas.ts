@@ -29,5 +29,6 @@ export const PANTALLAS: readonly EntradaPantalla[] = [
   { ruta: '/acceso', pantalla: lazy(() => import('../../features/acceso/acceso_pantalla')) },
   { ruta: '/registro', pantalla: lazy(() => import('../../features/acceso/registro_pantalla')) },
   { ruta: '/perfil/editar', pantalla: lazy(() => import('../../features/perfil/editar_perfil_pantalla')) },
+  { ruta: '/perfil/direcciones', pantalla: lazy(() => import('../../features/perfil/direcciones_pantalla')) },
   { ruta: '/notificaciones', pantalla: lazy(() => import('../../features/perfil/notificaciones_pantalla')) },
 ];
