@@ -13,6 +13,7 @@ export type RutaPestana = '/inicio' | '/barberias' | '/tienda' | '/billetera' | 
  * the tab bar below it. A tab appears in the bar only once its screen is here.
  */
 export const PANTALLAS_PESTANA: Partial<Record<RutaPestana, Pantalla>> = {
+  '/barbero': lazy(() => import('../../features/barbero/inicio_barbero_pantalla')),
   '/perfil': lazy(() => import('../../features/perfil/perfil_pantalla')),
 };
 
@@ -28,6 +29,7 @@ export const PANTALLAS: readonly EntradaPantalla[] = [
   { ruta: '/bienvenida', pantalla: lazy(() => import('../../features/onboarding/onboarding_pantalla')) },
   { ruta: '/acceso', pantalla: lazy(() => import('../../features/acceso/acceso_pantalla')) },
   { ruta: '/registro', pantalla: lazy(() => import('../../features/acceso/registro_pantalla')) },
+  { ruta: '/solicitar', pantallaSolicitar: lazy(() => import('../../features/cliente/solicitar_pantalla')) },
   { ruta: '/perfil/editar', pantalla: lazy(() => import('../../features/perfil/editar_perfil_pantalla')) },
   { ruta: '/perfil/direcciones', pantalla: lazy(() => import('../../features/perfil/direcciones_pantalla')) },
   { ruta: '/perfil/seguridad', pantalla: lazy(() => import('../../features/perfil/seguridad_pantalla')) },

@@ -10,7 +10,7 @@ import { AppImagenes } from '../../core/theme/app_imagenes';
 import { Contenido, EstadoVacio, Etiqueta, Tarjeta, VistaAsync, colores } from '../../core/widgets/componentes';
 import { confirmar, mostrarError } from '../../core/widgets/feedback';
 import { elegirUbicacion } from '../../core/widgets/mapa';
-import { useMontada } from '../../core/widgets/montada';
+import { useMontada } from '../../core/utils/montada';
 import { CabeceraPagina } from './cabecera_pagina';
 import { DialogoAlias } from './dialogo_alias';
 import { direccionEditada, direccionNueva, iconoDireccion, preguntaEliminar, type IconoDireccion } from './direcciones_reglas';

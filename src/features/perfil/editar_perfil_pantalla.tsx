@@ -10,7 +10,7 @@ import { sesionNotifierProvider, sesionProvider } from '../../core/sesion/sesion
 import { CampoTexto, quitarFoco } from '../../core/widgets/campos';
 import { BotonPrimario, Contenido, TituloSeccion } from '../../core/widgets/componentes';
 import { mostrarAviso, mostrarError } from '../../core/widgets/feedback';
-import { useMontada } from '../../core/widgets/montada';
+import { useMontada } from '../../core/utils/montada';
 import { CabeceraPagina } from './cabecera_pagina';
 import {
   GENEROS,

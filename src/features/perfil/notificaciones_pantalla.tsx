@@ -10,7 +10,7 @@ import { AppImagenes } from '../../core/theme/app_imagenes';
 import { haceCuanto } from '../../core/utils/formato';
 import { BotonSecundario, Contenido, EstadoVacio, Tarjeta, VistaCargando, VistaError, colores } from '../../core/widgets/componentes';
 import { mostrarError } from '../../core/widgets/feedback';
-import { useMontada } from '../../core/widgets/montada';
+import { useMontada } from '../../core/utils/montada';
 import { CabeceraPagina } from './cabecera_pagina';
 import { HojaAjustesAvisos } from './hoja_ajustes_avisos';
 import { BANDEJA_INICIAL, BandejaNotificaciones, hayMas, hayNoLeidas } from './notificaciones_reglas';

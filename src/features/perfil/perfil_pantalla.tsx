@@ -30,7 +30,7 @@ import { useNavegacion } from '../../core/router/navegacion';
 import { sesionNotifierProvider, sesionProvider, type ModoApp } from '../../core/sesion/sesion';
 import { AvatarPersona, BotonSecundario, Contenido, Estrellas, Etiqueta, InsigniaTitulo, Tarjeta, VistaCargando, colores } from '../../core/widgets/componentes';
 import { confirmar, mostrarAviso, mostrarError } from '../../core/widgets/feedback';
-import { useMontada } from '../../core/widgets/montada';
+import { useMontada } from '../../core/utils/montada';
 import { elegirImagen } from '../../core/widgets/selector_imagen';
 import {
   INICIO_DE_MODO,

@@ -9,7 +9,7 @@ import { BotonOjo, CampoTexto, quitarFoco } from '../../core/widgets/campos';
 import { BotonPrimario, BotonSecundario, Contenido, TituloSeccion, colores } from '../../core/widgets/componentes';
 import { confirmar, mostrarAviso, mostrarError } from '../../core/widgets/feedback';
 import { titular } from '../../core/utils/formato';
-import { useMontada } from '../../core/widgets/montada';
+import { useMontada } from '../../core/utils/montada';
 import { CabeceraPagina } from './cabecera_pagina';
 import { TEXTO_SOLICITUD_ACTIVA, validarPassword, type CamposPassword, type ErroresPassword } from './seguridad_reglas';
 import estilos from './seguridad.module.css';

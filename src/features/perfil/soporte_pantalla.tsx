@@ -6,7 +6,7 @@ import { configProvider, terminosProvider } from '../../core/config/config_remot
 import { Contenido, Tarjeta, TituloSeccion } from '../../core/widgets/componentes';
 import { intentarAbrirEnlace } from '../../core/widgets/enlaces';
 import { mostrarAviso } from '../../core/widgets/feedback';
-import { useMontada } from '../../core/widgets/montada';
+import { useMontada } from '../../core/utils/montada';
 import { abrirWhatsapp } from '../../core/widgets/solicitud_widgets';
 import { CabeceraPagina } from './cabecera_pagina';
 import {
