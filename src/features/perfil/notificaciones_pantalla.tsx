@@ -8,7 +8,8 @@ import { useNavegacion } from '../../core/router/navegacion';
 import { sesionNotifierProvider } from '../../core/sesion/sesion';
 import { AppImagenes } from '../../core/theme/app_imagenes';
 import { haceCuanto } from '../../core/utils/formato';
-import { BotonSecundario, Contenido, EstadoVacio, Tarjeta, VistaCargando, VistaError, colores } from '../../core/widgets/componentes';
+import { PieCargarMas } from '../../core/widgets/comunes_cliente';
+import { Contenido, EstadoVacio, Tarjeta, VistaCargando, VistaError, colores } from '../../core/widgets/componentes';
 import { mostrarError } from '../../core/widgets/feedback';
 import { useMontada } from '../../core/utils/montada';
 import { CabeceraPagina } from './cabecera_pagina';
@@ -90,11 +91,7 @@ export function NotificacionesPantalla() {
         {items.map((n) => (
           <TarjetaNotificacion key={n.idnotificacion} notificacion={n} alTocar={() => void tocar(n)} />
         ))}
-        {hayMas(estado) && (
-          <div className={estilos.mas}>
-            {estado.cargandoMas ? <VistaCargando /> : <BotonSecundario etiqueta="Cargar más" compacto accion={() => void cargarMas()} />}
-          </div>
-        )}
+        {hayMas(estado) && <PieCargarMas cargando={estado.cargandoMas} etiqueta="Cargar más" accion={() => void cargarMas()} />}
       </div>
     );
 
