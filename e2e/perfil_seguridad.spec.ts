@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { entrarComo, paginaVisible, rutaDe } from './ayudas_perfil';
+import { DEMO_URL, expect, test } from './fixtures';
+import { CORREOS, entrarComo, paginaVisible, rutaDe } from './ayudas_perfil';
 
 const campo = (page: Page, etiqueta: string) => paginaVisible(page).locator('ion-input', { hasText: etiqueta }).locator('input');
 
@@ -49,7 +49,7 @@ test.describe('la seguridad de la cuenta', () => {
     expect(await demo.violaciones()).toEqual([]);
   });
 
-  test('eliminar la cuenta: con un servicio en curso se niega; sin él, la sesión se cierra y queda el ingreso', async ({ page, demo }) => {
+  test('eliminar la cuenta: con un servicio en curso se niega; cancelado, la sesión se cierra y queda el ingreso', async ({ page, demo }) => {
     await entrarComo(page, demo, 'dual', '/perfil');
     await paginaVisible(page).getByRole('button', { name: 'Seguridad' }).click();
     await expect.poll(() => rutaDe(page)).toBe('/perfil/seguridad');
@@ -63,12 +63,20 @@ test.describe('la seguridad de la cuenta', () => {
     await expect(dialogo).toHaveCount(0);
     expect(await demo.recibidas({ ruta: '/api/v1/perfil', metodo: 'DELETE' })).toEqual([]);
 
-    await demo.fallar({
-      metodo: 'DELETE',
-      ruta: '/api/v1/perfil',
-      status: 409,
-      codigo: 'solicitud_activa',
-      detail: 'No se puede.',
+    // a live request of this account, asked for outside the app
+    const { token_acceso } = await demo.crearTokens(CORREOS.dual);
+    const api = (metodo: string, ruta: string, cuerpo?: object) =>
+      fetch(`${DEMO_URL}/api/v1${ruta}`, {
+        method: metodo,
+        headers: { Authorization: `Bearer ${token_acceso}`, 'Content-Type': 'application/json' },
+        body: cuerpo ? JSON.stringify(cuerpo) : undefined,
+      }).then((r) => r.json() as Promise<Record<string, unknown>>);
+    const [casa] = (await api('GET', '/direcciones')) as unknown as Array<{ iddireccion: number }>;
+    const { idsolicitud } = await api('POST', '/solicitudes', {
+      iddireccion: casa!.iddireccion,
+      metodo_pago: 'efectivo',
+      modalidad: 'domicilio',
+      servicios: [{ cantidad: 1, idservicio: 300 }],
     });
     await eliminar.click();
     await page.locator('ion-alert').getByRole('button', { name: 'Eliminar cuenta' }).click();
@@ -78,6 +86,9 @@ test.describe('la seguridad de la cuenta', () => {
     await expect(aviso).not.toHaveClass(/vl-snack-error/);
     await expect(eliminar).toBeEnabled();
     expect(rutaDe(page)).toBe('/perfil/seguridad');
+    expect((await page.evaluate(() => localStorage.getItem('capacitor-storage_token_acceso'))) ?? '').not.toBe('');
+
+    await api('POST', `/solicitudes/${String(idsolicitud)}/cancelar`, {});
 
     await demo.retrasar({ metodo: 'DELETE', ruta: '/api/v1/perfil', ms: 500 });
     await eliminar.click();
