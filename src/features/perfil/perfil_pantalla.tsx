@@ -105,7 +105,7 @@ function TarjetaRol({ tarjeta, ocupado, alTocar }: { tarjeta: TarjetaModo; ocupa
           <span className="vl-pequeno">{tarjeta.subtitulo}</span>
         </div>
         {ocupado ? (
-          <IonSpinner name="circular" className={estilos.spinnerRol} aria-label="Cambiando de modo" />
+          <IonSpinner name="circular" className={estilos.spinnerRol} role="status" aria-label="Cambiando de modo" />
         ) : (
           <IonIcon icon={chevronForward} className={estilos.chevron} aria-hidden="true" />
         )}
@@ -233,7 +233,7 @@ export function PerfilPantalla() {
         <IonRefresherContent />
       </IonRefresher>
       <Contenido relleno="24px 20px 32px">
-        <header className={estilos.cabecera}>
+        <div className={estilos.cabecera}>
           <button
             type="button"
             className={estilos.avatar}
@@ -247,7 +247,7 @@ export function PerfilPantalla() {
             </span>
             {subiendoFoto && (
               <span className={estilos.velo}>
-                <IonSpinner name="circular" aria-label="Subiendo foto" />
+                <IonSpinner name="circular" role="status" aria-label="Subiendo foto" />
               </span>
             )}
           </button>
@@ -255,7 +255,7 @@ export function PerfilPantalla() {
           <p className={`vl-pequeno ${estilos.correo}`}>{perfil.email}</p>
           {calificacion?.tipo === 'barbero' && <InsigniaTitulo titulo={calificacion.titulo} grande />}
           {calificacion !== null && <Estrellas promedio={calificacion.promedio} cantidad={calificacion.cantidad} tamano={16} />}
-        </header>
+        </div>
 
         <TarjetaRol
           tarjeta={tarjeta}
