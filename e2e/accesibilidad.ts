@@ -94,7 +94,10 @@ function pantallaQuieta(): boolean {
   const paginas = Array.from(document.querySelectorAll<HTMLElement>('.ion-page'));
   // Ionic marks the pages of a transition until it ends: the entering one invisible, both untouchable.
   if (paginas.some((p) => p.classList.contains('ion-page-invisible') || p.style.pointerEvents === 'none')) return false;
-  const animando = document.getAnimations().some((a) => {
+  // An overlay animates inside its shadow root, which the document's list leaves out.
+  const raices: DocumentOrShadowRoot[] = [document];
+  for (const el of Array.from(document.querySelectorAll('*'))) if (el.shadowRoot) raices.push(el.shadowRoot);
+  const animando = raices.flatMap((r) => r.getAnimations()).some((a) => {
     if (a.playState !== 'running') return false;
     const fin = a.effect?.getComputedTiming().endTime;
     return typeof fin === 'number' && Number.isFinite(fin);
