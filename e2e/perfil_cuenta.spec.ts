@@ -7,8 +7,10 @@ const FOTO = readFileSync(new URL('../public/assets/images/elegir_cliente.jpg', 
 test.describe('el perfil: foto, avisos sin leer y salida', () => {
   test('cambiar la foto la sube a "perfiles" y la pone en el perfil; cancelar la galería no hace nada', async ({ page, demo }) => {
     await entrarComo(page, demo, 'cliente', '/perfil');
-    const avatar = page.getByRole('button', { name: 'Cambiar foto de perfil' });
-    await expect(avatar).toContainText('AL');
+    const camara = page.getByRole('button', { name: 'Cambiar foto de perfil' });
+    // the avatar around the camera badge answers a tap too
+    const avatar = camara.locator('..');
+    await expect(avatar.getByRole('img', { name: 'Andrea Lucía Salazar Vega' })).toHaveText('AL');
 
     // backing out of the gallery: no overlay, no message, nothing sent
     const cancelada = page.waitForEvent('filechooser');
@@ -37,7 +39,7 @@ test.describe('el perfil: foto, avisos sin leer y salida', () => {
     // an upload the backend refuses keeps the photo and shows its words
     await demo.fallar({ metodo: 'POST', ruta: '/api/v1/archivos', status: 413, codigo: 'archivo_grande', detail: 'La imagen es demasiado grande.' });
     const otra = page.waitForEvent('filechooser');
-    await avatar.click();
+    await camara.click();
     await (await otra).setFiles({ name: 'grande.jpg', mimeType: 'image/jpeg', buffer: FOTO });
     await expect(page.locator('ion-toast.vl-snack-error')).toContainText('La imagen es demasiado grande.');
     await expect(avatar.locator('img')).toBeVisible();
@@ -49,7 +51,7 @@ test.describe('el perfil: foto, avisos sin leer y salida', () => {
   test('los avisos sin leer salen en "Notificaciones" y se van al leerlos todos y volver', async ({ page, demo }) => {
     await entrarComo(page, demo, 'cliente', '/perfil');
     const fila = paginaVisible(page).getByRole('button', { name: /^Notificaciones/ });
-    await expect(fila).toHaveAccessibleName('Notificaciones, 4 sin leer');
+    await expect(fila).toHaveAccessibleName('Notificaciones 4 sin leer');
     await expect(fila).toContainText('4');
     const lecturas = async () => (await demo.recibidas({ ruta: '/api/v1/notificaciones/no-leidas' })).length;
     const antes = await lecturas();

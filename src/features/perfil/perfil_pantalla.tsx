@@ -80,15 +80,15 @@ const noLeidasProvider = (api: VelmoraApi) =>
 
 function FilaMenuPerfil({ fila, insignia, alTocar }: { fila: FilaMenu; insignia: number; alTocar: () => void }) {
   return (
-    <button
-      type="button"
-      className={`${estilos.fila} ion-activatable`}
-      onClick={alTocar}
-      aria-label={insignia > 0 ? `${fila.texto}, ${insignia} sin leer` : undefined}
-    >
+    <button type="button" className={`${estilos.fila} ion-activatable`} onClick={alTocar}>
       <IonIcon icon={ICONOS[fila.icono]} className={estilos.iconoFila} aria-hidden="true" />
       <span className={`vl-cuerpo ${estilos.textoFila}`}>{fila.texto}</span>
-      {insignia > 0 && <Etiqueta texto={String(insignia)} color={colores.secundario} relleno />}
+      {insignia > 0 && (
+        <>
+          <Etiqueta texto={String(insignia)} color={colores.secundario} relleno />
+          <span className={estilos.oculto}> sin leer</span>
+        </>
+      )}
       <IonIcon icon={chevronForward} className={estilos.chevron} aria-hidden="true" />
       <IonRippleEffect />
     </button>
@@ -234,23 +234,27 @@ export function PerfilPantalla() {
       </IonRefresher>
       <Contenido relleno="24px 20px 32px">
         <div className={estilos.cabecera}>
-          <button
-            type="button"
-            className={estilos.avatar}
-            onClick={() => void cambiarFoto()}
-            aria-label="Cambiar foto de perfil"
-            aria-busy={subiendoFoto ? 'true' : undefined}
-          >
+          {/* The whole avatar answers a tap; its camera badge is the button a screen reader or keyboard reaches. */}
+          <div className={estilos.avatar} onClick={() => void cambiarFoto()} aria-busy={subiendoFoto ? 'true' : undefined}>
             <AvatarPersona nombre={persona.nombreCompleto} fotoUrl={persona.fotoUrl} tamano={88} />
-            <span className={estilos.insigniaCamara} aria-hidden="true">
-              <IonIcon icon={camera} />
-            </span>
+            <button
+              type="button"
+              className={estilos.insigniaCamara}
+              aria-label="Cambiar foto de perfil"
+              title="Cambiar foto de perfil"
+              onClick={(e) => {
+                e.stopPropagation();
+                void cambiarFoto();
+              }}
+            >
+              <IonIcon icon={camera} aria-hidden="true" />
+            </button>
             {subiendoFoto && (
               <span className={estilos.velo}>
                 <IonSpinner name="circular" role="status" aria-label="Subiendo foto" />
               </span>
             )}
-          </button>
+          </div>
           <h1 className={`vl-titulo ${estilos.nombre}`}>{persona.nombreCompleto}</h1>
           <p className={`vl-pequeno ${estilos.correo}`}>{perfil.email}</p>
           {calificacion?.tipo === 'barbero' && <InsigniaTitulo titulo={calificacion.titulo} grande />}
