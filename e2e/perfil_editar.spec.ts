@@ -38,11 +38,12 @@ test.describe('editar los datos personales', () => {
     await campo(page, 'Teléfono').pressSequentially('+593 98x7-6');
     await expect(campo(page, 'Teléfono')).toHaveValue('+593 9876');
 
-    // the birth date: the picker opens on the stored day, and "Aceptar" takes the one tapped
+    // the birth date: the wheels open on the stored day, and "Aceptar" takes the one turned to
     await campo(page, 'Fecha de nacimiento').click();
-    const calendario = page.locator('ion-modal ion-datetime');
-    await expect(calendario).toBeVisible();
-    await calendario.locator('.calendar-day[data-month="6"][data-day="15"][data-year="1992"]').click();
+    const ruedas = page.locator('ion-modal ion-datetime ion-picker-column');
+    await expect(ruedas).toHaveCount(3);
+    await expect(ruedas.nth(2).locator('ion-picker-column-option.option-active')).toHaveText('1992');
+    await ruedas.nth(0).locator('ion-picker-column-option', { hasText: /^\s*15\s*$/ }).click();
     await page.screenshot({ path: '/tmp/i15_editar_fecha.png', animations: 'disabled' });
     await page.locator('ion-modal').getByRole('button', { name: 'Aceptar' }).click();
     await expect(campo(page, 'Fecha de nacimiento')).toHaveValue('15/06/1992');

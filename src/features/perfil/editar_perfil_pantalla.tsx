@@ -71,6 +71,7 @@ function DialogoFecha({ abierto, fecha, alElegir, alCerrar }: { abierto: boolean
         <IonDatetime
           className={estilos.calendario}
           presentation="date"
+          preferWheel
           locale="es-EC"
           firstDayOfWeek={1}
           min={rango.min}
