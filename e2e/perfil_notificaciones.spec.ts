@@ -85,7 +85,7 @@ test.describe('las notificaciones', () => {
     const vibracion = hoja.getByRole('switch', { name: 'Vibración' });
     await expect(sonido).toBeChecked();
     await expect(vibracion).toBeChecked();
-    await page.screenshot({ path: '/tmp/i15_ajustes_avisos.png', animations: 'disabled' });
+    await page.screenshot({ path: '/tmp/i15_ajustes_avisos.png' });
 
     await sonido.click();
     await expect(sonido).not.toBeChecked();
