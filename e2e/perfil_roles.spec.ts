@@ -12,8 +12,7 @@ async function irAlPerfil(page: Page) {
 
 test.describe('el perfil: activar un rol y cambiar de modo', () => {
   test('una clienta activa el rol de barbero y cambia de modo en los dos sentidos', async ({ page, demo }) => {
-    // a phone that already went through the professional's welcome: this journey is about the modes
-    await entrarComo(page, demo, 'cliente', '/perfil', { onboarding_barbero_visto: 'true' });
+    await entrarComo(page, demo, 'cliente', '/perfil');
     const quiero = tarjetaRol(page, 'Quiero trabajar como barbero');
     await expect(quiero).toContainText('Activa tu perfil profesional con la misma cuenta.');
     await page.screenshot({ path: '/tmp/i15_perfil_cliente.png', animations: 'disabled' });
