@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { abrirEnlace, abrirIndicaciones, abrirMapaExterno, enlaceAbrible } from './enlaces';
+import { abrirEnlace, abrirIndicaciones, abrirMapaExterno, enlaceAbrible, intentarAbrirEnlace } from './enlaces';
 
 describe('abrirEnlace', () => {
   it.each([
@@ -40,6 +40,23 @@ describe('abrirEnlace', () => {
     const openUrl = vi.fn().mockRejectedValue(new Error('No Activity found'));
     await expect(abrirEnlace('https://velmora.ec', { openUrl })).resolves.toBeUndefined();
     expect(openUrl).toHaveBeenCalledOnce();
+  });
+});
+
+describe('intentarAbrirEnlace', () => {
+  it.each([
+    ['la plataforma lo abre', () => Promise.resolve({ completed: true }), true],
+    ['la plataforma no responde nada', () => Promise.resolve(undefined), true],
+    ['la plataforma dice que no lo abrió', () => Promise.resolve({ completed: false }), false],
+    ['ninguna aplicación lo toma', () => Promise.reject(new Error('No Activity found')), false],
+  ])('responde si se abrió: %s', async (_caso, respuesta, abierto) => {
+    await expect(intentarAbrirEnlace('mailto:soporte@velmora.ec', { openUrl: respuesta })).resolves.toBe(abierto);
+  });
+
+  it('un esquema que la app no abre responde false sin llamar a la plataforma', async () => {
+    const openUrl = vi.fn();
+    await expect(intentarAbrirEnlace('javascript:alert(1)', { openUrl })).resolves.toBe(false);
+    expect(openUrl).not.toHaveBeenCalled();
   });
 });
 

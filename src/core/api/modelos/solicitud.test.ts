@@ -416,6 +416,7 @@ describe('free maps', () => {
     [{ idsolicitud: 42 }, 42],
     [{ idsolicitud: 'abc' }, undefined],
     [{ idsolicitud: '4.2' }, undefined],
+    [{ idsolicitud: 42.5 }, undefined],
     [{ idsolicitud: null }, undefined],
     [{ idsolicitud: true }, undefined],
     [{ otro: 1 }, undefined],
