@@ -5,6 +5,7 @@ import type {
   FiltroUsuario,
   OpcionesAprobarRecarga,
   OpcionesAvanzarSolicitud,
+  OpcionesChatear,
   OpcionesConfigurar,
   OpcionesConfigurarCrudo,
   OpcionesCortar,
@@ -17,6 +18,7 @@ import type {
   ParTokens,
   RecargaAprobada,
   Recibida,
+  ResultadoChat,
   SocketAbierto,
   SolicitudControlada,
   UsuarioDemo,
@@ -32,6 +34,7 @@ export type {
   ParTokens,
   RecargaAprobada,
   Recibida,
+  ResultadoChat,
   SocketAbierto,
   SolicitudControlada,
   UsuarioDemo,
@@ -159,5 +162,10 @@ export class DemoControl {
   /** A new request near the professional (the seed one by default), sent to him over the socket. */
   nuevaSolicitud(opciones: OpcionesNuevaSolicitud = {}): Promise<SolicitudControlada> {
     return this.pedir('POST', 'nueva-solicitud', opciones);
+  }
+
+  /** One side of a request's chat (its chosen professional by default) types, reads or writes. */
+  chatear(opciones: OpcionesChatear): Promise<ResultadoChat> {
+    return this.pedir('POST', 'chatear', opciones);
   }
 }
