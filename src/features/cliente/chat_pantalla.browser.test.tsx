@@ -145,6 +145,33 @@ describe('ChatPantalla', () => {
     expect(pantalla.getByText('Andrea está escribiendo…').elements()).toHaveLength(0);
   });
 
+  it('una recarga sin mensajes nuevos deja el desplazamiento donde está; una con más baja al más nuevo', async () => {
+    const b = backendFalso();
+    const largo = Array.from({ length: 30 }, (_, i) => mensaje(i + 1, `Mensaje número ${i + 1}`, i % 2 === 0));
+    b.responder(MENSAJES, { status: 200, cuerpo: largo });
+    const { pantalla } = await montar(b);
+    await expect.element(pantalla.getByText('Mensaje número 30')).toBeVisible();
+    const contenido = document.querySelector('ion-content')!;
+    const desplazable = await contenido.getScrollElement();
+    const alFondo = () => desplazable.scrollHeight - desplazable.clientHeight - desplazable.scrollTop;
+    await vi.waitFor(() => expect(alFondo()).toBeLessThan(2));
+
+    const animacion = () => new Promise((ok) => setTimeout(ok, 400));
+    // the 250 ms glide down ends before the reader scrolls back up
+    await animacion();
+    await contenido.scrollToTop(0);
+    const pedidasAntes = b.recibidos.length;
+    emitir('mensaje.leido', { idsolicitud: ID });
+    await vi.waitFor(() => expect(b.recibidos.length).toBe(pedidasAntes + 1));
+    await animacion();
+    expect(desplazable.scrollTop).toBe(0);
+
+    b.responder(MENSAJES, { status: 200, cuerpo: [...largo, mensaje(31, 'Ya llegué')] });
+    emitir('mensaje.nuevo', { idsolicitud: ID });
+    await expect.element(pantalla.getByText('Ya llegué')).toBeInTheDocument();
+    await vi.waitFor(() => expect(alFondo()).toBeLessThan(2));
+  });
+
   it('un envío en blanco no sale, y uno que falla deja el texto y avisa con el texto del backend', async () => {
     const b = backendFalso();
     b.responder(MENSAJES, { status: 200, cuerpo: [] });

@@ -49,6 +49,8 @@ export function ChatPantalla({ id }: { id: number }) {
   const [cerrado, setCerrado] = useState<string | null>(null);
   const [nombre, setNombre] = useState<string | null>(null);
   const [escribe, setEscribe] = useState(false);
+  /** How many times the newest message was asked into view. */
+  const [bajadas, setBajadas] = useState(0);
 
   const montada = useMontada();
   const contenido = useRef<HTMLIonContentElement>(null);
@@ -77,11 +79,13 @@ export function ChatPantalla({ id }: { id: number }) {
     setCerrado(motivo);
   };
 
-  /** After the next frame, the newest message (at the bottom) comes into view. */
-  const bajarAlFinal = () =>
-    requestAnimationFrame(() => {
-      if (montada.current) void contenido.current?.scrollToBottom(SCROLL_MS);
-    });
+  // Asked for with the list change that needs it, so it runs once that list is drawn.
+  const bajarAlFinal = () => setBajadas((n) => n + 1);
+  useEffect(() => {
+    if (bajadas === 0) return;
+    const cuadro = requestAnimationFrame(() => void contenido.current?.scrollToBottom(SCROLL_MS));
+    return () => cancelAnimationFrame(cuadro);
+  }, [bajadas]);
 
   const cargar = async (silencioso: boolean) => {
     const v = vistaRef.current;
