@@ -3,7 +3,7 @@ import type { ContextoDemo } from './contexto';
 import { rolesDe } from './estado/estado';
 import { renderizarFalla } from './fallas';
 import { ErrorDemo } from './comun/errores';
-import { avanzar, calificarComoCliente, expirar } from './estado/flujo_solicitud';
+import { avanzar, avisarEscribiendo, calificarComoCliente, enviarMensaje, expirar, leerMensajes } from './estado/flujo_solicitud';
 import type { EstadoSolicitud, Solicitud } from './estado/solicitudes';
 import { solicitudEntrante } from './estado/solicitud_entrante';
 import { CUENTAS_DEMO } from './estado/semilla';
@@ -14,6 +14,7 @@ import type {
   OpcionesAprobarRecarga,
   OpcionesAvanzarSolicitud,
   OpcionesCalificarSolicitud,
+  OpcionesChatear,
   OpcionesConfigurar,
   OpcionesConfigurarCrudo,
   OpcionesCortar,
@@ -26,6 +27,7 @@ import type {
   ParTokens,
   RecargaAprobada,
   Recibida,
+  ResultadoChat,
   SocketAbierto,
   SolicitudControlada,
   UsuarioDemo,
@@ -43,6 +45,7 @@ export class ErrorControl extends Error {
 }
 
 const TIPOS_FALLA = ['json', 'html', 'texto', 'vacio'];
+const ACCIONES_CHAT = ['escribiendo', 'leer', 'enviar'];
 const ESTADOS_DESTINO = ['aceptada', 'en_camino', 'llego', 'en_servicio', 'finalizada', 'cancelada', 'expirada'];
 
 function objeto(v: unknown, que: string): Record<string, unknown> {
@@ -232,6 +235,39 @@ export class ControlDemo {
     if (!u.barbero) throw new ErrorControl(`${email} no es profesional`, 409);
     const s = solicitudEntrante(this.ctx, u, { dirigida: o.dirigida === true });
     return { idsolicitud: s.idsolicitud, estado: s.estado, codigo: null };
+  }
+
+  /**
+   * One side of a request's chat acts (the seed professional, once chosen, by default): it types,
+   * reads or writes, through the same steps as the app, so the other side hears of it.
+   */
+  chatear(opciones: OpcionesChatear): ResultadoChat {
+    const o = objeto(opciones, 'chatear');
+    const idsolicitud = entero(o.idsolicitud, 'idsolicitud', 1);
+    const como = o.como === undefined ? 'barbero' : texto(o.como, 'como');
+    if (como !== 'barbero' && como !== 'cliente') throw new ErrorControl('como: "barbero" o "cliente"');
+    const accion = texto(o.accion, 'accion');
+    if (!ACCIONES_CHAT.includes(accion)) throw new ErrorControl(`accion: una de ${ACCIONES_CHAT.join(', ')}`);
+    const dicho = accion === 'enviar' ? texto(o.texto, 'texto') : null;
+    const s = this.ctx.estado.solicitudes.solicitudes.get(idsolicitud);
+    if (!s) throw new ErrorControl(`no hay solicitud ${idsolicitud}`, 404);
+    const idusuario = como === 'cliente' ? s.idusuarioCliente : s.idusuarioBarbero;
+    if (idusuario === null) throw new ErrorControl(`la solicitud ${idsolicitud} aún no tiene barbero elegido`, 409);
+    const u = this.ctx.estado.usuarios.get(idusuario);
+    if (!u) throw new ErrorControl(`no hay usuario ${idusuario}`, 404);
+    try {
+      if (accion === 'escribiendo') {
+        avisarEscribiendo(this.ctx, u, s);
+        return { idmensaje: null, leidos: 0 };
+      }
+      if (dicho !== null) return { idmensaje: enviarMensaje(this.ctx, u, s, dicho).idmensaje, leidos: 0 };
+      const sinLeer = s.mensajes.filter((m) => m.idusuario !== idusuario && !m.leido).length;
+      leerMensajes(this.ctx, u, s);
+      return { idmensaje: null, leidos: sinLeer };
+    } catch (e) {
+      if (e instanceof ErrorDemo) throw new ErrorControl(e.detail, 409);
+      throw e;
+    }
   }
 
   private conSolicitud(id: unknown, cambio: (s: Solicitud) => Solicitud): SolicitudControlada {

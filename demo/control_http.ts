@@ -74,6 +74,9 @@ export function rutasControl(control: ControlDemo): Router {
   r.post('/nueva-solicitud', (req, res) => {
     res.json(control.nuevaSolicitud(cuerpo(req)));
   });
+  r.post('/chatear', (req, res) => {
+    res.json(control.chatear(cuerpo(req) as never));
+  });
   r.get('/sockets', (_req, res) => {
     res.json(control.sockets());
   });

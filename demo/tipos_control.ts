@@ -168,3 +168,23 @@ export interface SolicitudControlada {
   estado: string;
   codigo: string | null;
 }
+
+/** What one side of a request's chat does, as the demo plays it. */
+export interface OpcionesChatear {
+  idsolicitud: number;
+  /** Who acts: the request's chosen professional (the default) or its client. */
+  como?: 'barbero' | 'cliente';
+  /**
+   * "escribiendo": the typing notice; "leer": opens the conversation, which marks the other
+   * side's messages read; "enviar": sends `texto`. Each reaches the other side as the app would.
+   */
+  accion: 'escribiendo' | 'leer' | 'enviar';
+  texto?: string;
+}
+
+export interface ResultadoChat {
+  /** The message sent ("enviar"), else null. */
+  idmensaje: number | null;
+  /** How many of the other side's messages this marked read ("leer"), else 0. */
+  leidos: number;
+}

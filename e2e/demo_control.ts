@@ -6,6 +6,7 @@ import type {
   OpcionesAprobarRecarga,
   OpcionesAvanzarSolicitud,
   OpcionesCalificarSolicitud,
+  OpcionesChatear,
   OpcionesConfigurar,
   OpcionesConfigurarCrudo,
   OpcionesCortar,
@@ -18,6 +19,7 @@ import type {
   ParTokens,
   RecargaAprobada,
   Recibida,
+  ResultadoChat,
   SocketAbierto,
   SolicitudControlada,
   UsuarioDemo,
@@ -33,6 +35,7 @@ export type {
   ParTokens,
   RecargaAprobada,
   Recibida,
+  ResultadoChat,
   SocketAbierto,
   SolicitudControlada,
   UsuarioDemo,
@@ -168,5 +171,10 @@ export class DemoControl {
   /** A new request near the professional (the seed one by default), sent to him over the socket. */
   nuevaSolicitud(opciones: OpcionesNuevaSolicitud = {}): Promise<SolicitudControlada> {
     return this.pedir('POST', 'nueva-solicitud', opciones);
+  }
+
+  /** One side of a request's chat (its chosen professional by default) types, reads or writes. */
+  chatear(opciones: OpcionesChatear): Promise<ResultadoChat> {
+    return this.pedir('POST', 'chatear', opciones);
   }
 }

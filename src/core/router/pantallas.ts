@@ -36,4 +36,5 @@ export const PANTALLAS: readonly EntradaPantalla[] = [
   { ruta: '/perfil/seguridad', pantalla: lazy(() => import('../../features/perfil/seguridad_pantalla')) },
   { ruta: '/perfil/soporte', pantalla: lazy(() => import('../../features/perfil/soporte_pantalla')) },
   { ruta: '/notificaciones', pantalla: lazy(() => import('../../features/perfil/notificaciones_pantalla')) },
+  { ruta: '/solicitud/:id/chat', pantallaConId: lazy(() => import('../../features/cliente/chat_pantalla')) },
 ];
