@@ -4,6 +4,7 @@ import type {
   FiltroRecibidas,
   FiltroUsuario,
   OpcionesAprobarRecarga,
+  OpcionesAprobarRecargasAlRecibir,
   OpcionesAvanzarSolicitud,
   OpcionesConfigurar,
   OpcionesConfigurarCrudo,
@@ -12,9 +13,12 @@ import type {
   OpcionesEmitirCrudo,
   OpcionesExpirarSolicitud,
   OpcionesFallar,
+  OpcionesProcesarRetiro,
+  OpcionesRechazarRecarga,
   OpcionesRetrasar,
   ParTokens,
   RecargaAprobada,
+  RetiroProcesado,
   Recibida,
   SocketAbierto,
   SolicitudControlada,
@@ -31,6 +35,7 @@ export type {
   ParTokens,
   RecargaAprobada,
   Recibida,
+  RetiroProcesado,
   SocketAbierto,
   SolicitudControlada,
   UsuarioDemo,
@@ -143,6 +148,21 @@ export class DemoControl {
   /** Approves a pending top-up (credits the wallet, sends a "notificacion"); answers the top-up. */
   aprobarRecarga(opciones: OpcionesAprobarRecarga): Promise<RecargaAprobada> {
     return this.pedir('POST', 'aprobar-recarga', opciones);
+  }
+
+  /** Refuses a pending top-up with the reason the user reads; answers the top-up. */
+  rechazarRecarga(opciones: OpcionesRechazarRecarga): Promise<RecargaAprobada> {
+    return this.pedir('POST', 'rechazar-recarga', opciones);
+  }
+
+  /** While on, every new top-up is approved as it arrives (the app is answered "aprobada"). */
+  async aprobarRecargasAlRecibir(opciones: OpcionesAprobarRecargasAlRecibir): Promise<void> {
+    await this.pedir('POST', 'aprobar-recargas-al-recibir', opciones);
+  }
+
+  /** Pays or refuses a pending withdrawal (a refused one gives its amount back); answers it. */
+  procesarRetiro(opciones: OpcionesProcesarRetiro): Promise<RetiroProcesado> {
+    return this.pedir('POST', 'procesar-retiro', opciones);
   }
 
   /** A request still searching expires now. */
