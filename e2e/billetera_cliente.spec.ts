@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import type { DemoControl } from './demo_control';
+
+// The secure store's web fallback: "capacitor-storage_" + key, the value JSON-encoded.
+async function entrarCon(page: Page, demo: DemoControl, email: string) {
+  const t = await demo.crearTokens(email);
+  await page.addInitScript((tokens) => {
+    localStorage.setItem('capacitor-storage_token_acceso', JSON.stringify(tokens.token_acceso));
+    localStorage.setItem('capacitor-storage_token_refresco', JSON.stringify(tokens.token_refresco));
+  }, t);
+}
+
+const ruta = (page: Page) => new URL(page.url()).pathname;
+// Pages beneath the top one stay mounted (hidden): look only in the page shown.
+const pagina = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+test.describe('la billetera del cliente', () => {
+  test('saldo, movimientos por páginas y sus cortes prepagados, de donde "Usar ahora" abre el formulario de pedido', async ({ page, demo }) => {
+    await entrarCon(page, demo, 'cliente@velmora.test');
+    await page.goto('/billetera');
+
+    await expect(page.locator('ion-title', { hasText: 'BILLETERA' })).toBeVisible();
+    await expect(page.getByText('Saldo disponible')).toBeVisible();
+    await expect(page.getByText('$25.50', { exact: true })).toBeVisible();
+    await expect(page.getByText('Retenido en un servicio en curso')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Recargar' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Retirar' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /Cortes prepagados/ })).toContainText('3');
+
+    // the newest movement first: a service paid from the wallet
+    const filas = page.locator('[class*=movimiento]').filter({ has: page.getByRole('img') });
+    await expect(filas).toHaveCount(20);
+    await expect(filas.first()).toContainText('Pago de servicio');
+    await expect(filas.first()).toContainText('-$12.00');
+    await expect(filas.first().getByRole('img', { name: 'Salida' })).toBeVisible();
+    await expect(filas.nth(1)).toContainText('+$20.00');
+    await expect(filas.nth(1).getByRole('img', { name: 'Entrada' })).toBeVisible();
+    await page.screenshot({ path: '/tmp/i16_billetera_cliente.png', animations: 'disabled' });
+
+    await page.getByRole('button', { name: 'Cargar más' }).click();
+    await expect(filas).toHaveCount(24);
+    await expect(page.getByRole('button', { name: 'Cargar más' })).toHaveCount(0);
+    const paginas = (await demo.recibidas({ ruta: '/api/v1/billetera/movimientos' })).map((r) => r.query);
+    expect(paginas).toEqual([{ pagina: '1' }, { pagina: '2' }]);
+
+    await page.getByRole('button', { name: /Cortes prepagados/ }).click();
+    await expect(page.locator('ion-title', { hasText: 'CORTES PREPAGADOS' })).toBeVisible();
+    const cortes = pagina(page);
+    await expect(cortes.getByText('Tienes 3 cortes prepagados')).toBeVisible();
+    await expect(cortes.getByText('Elígelo como forma de pago al pedir un corte y no pagas nada más.')).toBeVisible();
+    await expect(cortes.getByText('1 de 3 usados')).toBeVisible();
+    await expect(cortes.getByText('TARJETA DE SELLOS', { exact: true })).toBeVisible();
+    await expect(cortes.getByText('No vence')).toHaveCount(2);
+    await expect(cortes.getByText('VENCIDO', { exact: true })).toBeVisible();
+    await page.screenshot({ path: '/tmp/i16_cortes.png', animations: 'disabled' });
+
+    await cortes.getByRole('button', { name: 'Usar ahora' }).click();
+    await expect.poll(() => new URL(page.url()).pathname + new URL(page.url()).search).toBe('/solicitar');
+    expect(await demo.violaciones()).toEqual([]);
+  });
+
+  test('un saldo que llega mal muestra el error y "Reintentar" lo recupera; sin movimientos, el vacío', async ({ page, demo }) => {
+    await entrarCon(page, demo, 'cliente@velmora.test');
+    await demo.fallar({ ruta: '/api/v1/billetera', status: 200, cuerpoCrudo: { saldo: 'mucho' } });
+    await demo.fallar({ ruta: '/api/v1/billetera/movimientos', status: 200, cuerpoCrudo: { items: [], pagina: 1, por_pagina: 20, total: 0 } });
+    await page.goto('/billetera');
+    await expect(page.getByText('Algo salió mal. Inténtalo de nuevo.')).toBeVisible();
+    await page.screenshot({ path: '/tmp/i16_billetera_error.png', animations: 'disabled' });
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.getByText('$25.50', { exact: true })).toBeVisible();
+    await expect(page.getByText('Aún no hay movimientos')).toBeVisible();
+    await expect(page.getByText('Aquí verás tus recargas, pagos y ganancias.')).toBeVisible();
+    expect(ruta(page)).toBe('/billetera');
+  });
+});
