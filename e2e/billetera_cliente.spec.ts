@@ -1,19 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import type { DemoControl } from './demo_control';
-
-// The secure store's web fallback: "capacitor-storage_" + key, the value JSON-encoded.
-async function entrarCon(page: Page, demo: DemoControl, email: string) {
-  const t = await demo.crearTokens(email);
-  await page.addInitScript((tokens) => {
-    localStorage.setItem('capacitor-storage_token_acceso', JSON.stringify(tokens.token_acceso));
-    localStorage.setItem('capacitor-storage_token_refresco', JSON.stringify(tokens.token_refresco));
-  }, t);
-}
-
-const ruta = (page: Page) => new URL(page.url()).pathname;
-// Pages beneath the top one stay mounted (hidden): look only in the page shown.
-const pagina = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+import { entrarCon, paginaVisible, rutaDe } from './sesion_guardada';
 
 test.describe('la billetera del cliente', () => {
   test('saldo, movimientos por páginas y sus cortes prepagados, de donde "Usar ahora" abre el formulario de pedido', async ({ page, demo }) => {
@@ -46,7 +32,7 @@ test.describe('la billetera del cliente', () => {
 
     await page.getByRole('button', { name: /Cortes prepagados/ }).click();
     await expect(page.locator('ion-title', { hasText: 'CORTES PREPAGADOS' })).toBeVisible();
-    const cortes = pagina(page);
+    const cortes = paginaVisible(page);
     await expect(cortes.getByText('Tienes 3 cortes prepagados')).toBeVisible();
     await expect(cortes.getByText('Elígelo como forma de pago al pedir un corte y no pagas nada más.')).toBeVisible();
     await expect(cortes.getByText('1 de 3 usados')).toBeVisible();
@@ -56,7 +42,7 @@ test.describe('la billetera del cliente', () => {
     await page.screenshot({ path: '/tmp/i16_cortes.png', animations: 'disabled' });
 
     await cortes.getByRole('button', { name: 'Usar ahora' }).click();
-    await expect.poll(() => new URL(page.url()).pathname + new URL(page.url()).search).toBe('/solicitar');
+    await expect.poll(() => rutaDe(page)).toBe('/solicitar');
     expect(await demo.violaciones()).toEqual([]);
   });
 
@@ -71,6 +57,6 @@ test.describe('la billetera del cliente', () => {
     await expect(page.getByText('$25.50', { exact: true })).toBeVisible();
     await expect(page.getByText('Aún no hay movimientos')).toBeVisible();
     await expect(page.getByText('Aquí verás tus recargas, pagos y ganancias.')).toBeVisible();
-    expect(ruta(page)).toBe('/billetera');
+    expect(rutaDe(page)).toBe('/billetera');
   });
 });

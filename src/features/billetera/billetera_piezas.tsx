@@ -50,7 +50,7 @@ export function ChipsEleccion<T extends string>({
           // a configured list may name a method twice
           key={`${i}-${valor}`}
           role="radio"
-          aria-checked={valor === elegido}
+          aria-checked={valor === elegido ? 'true' : 'false'}
           tabIndex={0}
           className={valor === elegido ? 'vl-chip-elegido' : undefined}
           onClick={() => alElegir(valor)}
