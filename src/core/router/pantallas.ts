@@ -29,5 +29,6 @@ export const PANTALLAS: readonly EntradaPantalla[] = [
   { ruta: '/acceso', pantalla: lazy(() => import('../../features/acceso/acceso_pantalla')) },
   { ruta: '/registro', pantalla: lazy(() => import('../../features/acceso/registro_pantalla')) },
   { ruta: '/billetera/recargar', pantalla: lazy(() => import('../../features/billetera/recargar_pantalla')) },
+  { ruta: '/billetera/retirar', pantalla: lazy(() => import('../../features/billetera/retirar_pantalla')) },
   { ruta: '/billetera/cortes', pantalla: lazy(() => import('../../features/billetera/cortes_prepagados_pantalla')) },
 ];

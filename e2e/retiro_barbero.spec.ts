@@ -1,0 +1,91 @@
+import { expect, test } from './fixtures';
+import { entrarCon, paginaVisible, rutaDe } from './sesion_guardada';
+
+test.describe('retirar las ganancias', () => {
+  test('el barbero pide un retiro; otro mientras tanto es "retiro_pendiente" y uno mayor al saldo recarga la tarjeta', async ({ page, demo }) => {
+    await demo.configurar({ valores: { 'billetera.retiro_minimo': 1 } });
+    await entrarCon(page, demo, 'barbero@velmora.test');
+    await page.goto('/billetera');
+    await expect(page.getByText('$12.00', { exact: true })).toBeVisible();
+    await expect(page.getByText('Para tomar servicios en efectivo tu saldo debe ser mayor a $-10.00')).toBeVisible();
+    await expect(page.getByRole('button', { name: /prepagados/ })).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/i16_billetera_barbero.png', animations: 'disabled' });
+
+    await page.getByRole('button', { name: 'Retirar' }).click();
+    await expect.poll(() => rutaDe(page)).toBe('/billetera/retirar');
+    const retirar = paginaVisible(page);
+    await expect(retirar.getByText('Retiro mínimo: $1.00')).toBeVisible();
+
+    // every field says what it lacks at once
+    await retirar.getByRole('button', { name: 'Solicitar retiro' }).click();
+    await expect(retirar.getByText('Ingresa un monto válido')).toBeVisible();
+    await expect(retirar.getByText('Campo obligatorio')).toHaveCount(4);
+
+    const monto = retirar.getByLabel('Monto a retirar');
+    await retirar.getByRole('button', { name: 'Todo' }).click();
+    await expect(monto).toHaveValue('12.00');
+    await monto.fill('12,01');
+    await retirar.getByRole('button', { name: 'Solicitar retiro' }).click();
+    await expect(retirar.getByText('Supera tu saldo disponible')).toBeVisible();
+    await monto.fill('7,5');
+    await retirar.getByLabel('Banco').fill(' Banco Pichincha ');
+    await retirar.getByRole('radio', { name: 'Corriente' }).click();
+    await retirar.getByLabel('Número de cuenta').fill('2201987654');
+    await retirar.getByLabel('Titular de la cuenta').fill('Carlos Guamán');
+    await retirar.getByLabel('Identificación del titular').fill('1725896342');
+    await page.screenshot({ path: '/tmp/i16_retirar_formulario.png', animations: 'disabled' });
+    const respuesta = page.waitForResponse((r) => r.url().endsWith('/api/v1/retiros') && r.request().method() === 'POST');
+    await retirar.getByRole('button', { name: 'Solicitar retiro' }).click();
+    const { idretiro } = (await (await respuesta).json()) as { idretiro: number };
+
+    await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Solicitud enviada. Te pagaremos a tu cuenta apenas la revisemos.');
+    await expect(monto).toHaveValue('');
+    await expect(retirar.getByLabel('Banco')).toHaveValue(' Banco Pichincha ');
+    await expect(retirar.getByRole('radio', { name: 'Corriente' })).toHaveAttribute('aria-checked', 'true');
+    await expect(retirar.getByText('$4.50', { exact: true })).toBeVisible();
+    await expect(retirar.getByText('PENDIENTE', { exact: true })).toBeVisible();
+    await expect(retirar.getByText('Los datos de la cuenta no coinciden con el titular.')).toBeVisible();
+    const [pedido] = await demo.recibidas({ ruta: '/api/v1/retiros', metodo: 'POST' });
+    expect(pedido?.cuerpo).toEqual({
+      banco: 'Banco Pichincha',
+      identificacion_titular: '1725896342',
+      monto: 7.5,
+      numero_cuenta: '2201987654',
+      tipo_cuenta: 'corriente',
+      titular: 'Carlos Guamán',
+    });
+
+    // one pending at a time: the backend refuses, the form keeps what was typed
+    await monto.fill('3');
+    await retirar.getByRole('button', { name: 'Solicitar retiro' }).click();
+    await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Ya tienes un retiro pendiente. Espera a que se procese para pedir otro.');
+    await expect(monto).toHaveValue('3');
+    await page.screenshot({ path: '/tmp/i16_retirar_pendiente.png', animations: 'disabled' });
+
+    // once paid, a request the balance no longer covers reloads the card and keeps the amount
+    await demo.procesarRetiro({ idretiro, estado: 'pagado' });
+    await demo.fallar({ metodo: 'POST', ruta: '/api/v1/retiros', status: 422, codigo: 'saldo_insuficiente', detail: 'Saldo insuficiente.' });
+    const cargasAntes = (await demo.recibidas({ ruta: '/api/v1/billetera' })).length;
+    await retirar.getByRole('button', { name: 'Solicitar retiro' }).click();
+    await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Tu saldo disponible no alcanza para ese monto.');
+    await expect.poll(async () => (await demo.recibidas({ ruta: '/api/v1/billetera' })).length).toBe(cargasAntes + 1);
+    await expect(monto).toHaveValue('3');
+
+    // back on the wallet, the balance is the new one
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect.poll(() => rutaDe(page)).toBe('/billetera');
+    await expect(page.locator('[class*=saldoMonto]')).toHaveText('$4.50');
+    await page.getByRole('button', { name: 'Ver mis ganancias' }).click();
+    await expect.poll(() => rutaDe(page)).toBe('/barbero/ganancias');
+    expect(await demo.violaciones()).toEqual([]);
+  });
+
+  test('quien no tiene perfil profesional no puede retirar', async ({ page, demo }) => {
+    await entrarCon(page, demo, 'cliente@velmora.test');
+    await page.goto('/billetera/retirar');
+    await expect(page.getByText('Solo para profesionales')).toBeVisible();
+    await expect(page.getByText('Los retiros están disponibles para quienes prestan servicios. Activa tu perfil profesional para usarlos.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Solicitar retiro' })).toHaveCount(0);
+    expect(await demo.recibidas({ ruta: '/api/v1/billetera' })).toEqual([]);
+  });
+});
