@@ -46,17 +46,28 @@ test.describe('la billetera del cliente', () => {
     expect(await demo.violaciones()).toEqual([]);
   });
 
-  test('un saldo que llega mal muestra el error y "Reintentar" lo recupera; sin movimientos, el vacío', async ({ page, demo }) => {
-    await entrarCon(page, demo, 'cliente@velmora.test');
+  test('un saldo que llega mal y una página de movimientos que falla muestran su error y se recuperan; sin recargas no hay acciones', async ({ page, demo }) => {
+    await demo.configurar({ valores: { 'modulos.recargas': false } });
     await demo.fallar({ ruta: '/api/v1/billetera', status: 200, cuerpoCrudo: { saldo: 'mucho' } });
+    await demo.fallar({ ruta: '/api/v1/billetera/movimientos', status: 503, codigo: 'mantenimiento', detail: 'Volvemos en unos minutos.' });
     await demo.fallar({ ruta: '/api/v1/billetera/movimientos', status: 200, cuerpoCrudo: { items: [], pagina: 1, por_pagina: 20, total: 0 } });
+    await entrarCon(page, demo, 'cliente@velmora.test');
     await page.goto('/billetera');
     await expect(page.getByText('Algo salió mal. Inténtalo de nuevo.')).toBeVisible();
     await page.screenshot({ path: '/tmp/i16_billetera_error.png', animations: 'disabled' });
     await page.getByRole('button', { name: 'Reintentar' }).click();
+
     await expect(page.getByText('$25.50', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Recargar' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /Cortes prepagados/ })).toBeVisible();
+    await expect(page.getByText('Volvemos en unos minutos.')).toBeVisible();
+    await page.getByRole('button', { name: 'Reintentar' }).click();
     await expect(page.getByText('Aún no hay movimientos')).toBeVisible();
     await expect(page.getByText('Aquí verás tus recargas, pagos y ganancias.')).toBeVisible();
+    await page.screenshot({ path: '/tmp/i16_billetera_vacia.png', animations: 'disabled' });
     expect(rutaDe(page)).toBe('/billetera');
+    // the retry of the balance loaded the balance only; the movements asked for page 1 twice
+    expect((await demo.recibidas({ ruta: '/api/v1/billetera' })).length).toBe(2);
+    expect((await demo.recibidas({ ruta: '/api/v1/billetera/movimientos' })).map((r) => r.query)).toEqual([{ pagina: '1' }, { pagina: '1' }]);
   });
 });

@@ -1,13 +1,29 @@
 import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
 import { entrarCon, paginaVisible, rutaDe } from './sesion_guardada';
+
+/** A palette colour as the browser computes it. */
+async function colorDe(page: Page, variable: string): Promise<string> {
+  return page.evaluate((v) => {
+    const muestra = document.createElement('span');
+    muestra.style.color = `var(${v})`;
+    document.body.append(muestra);
+    const color = getComputedStyle(muestra).color;
+    muestra.remove();
+    return color;
+  }, variable);
+}
 
 test.describe('retirar las ganancias', () => {
   test('el barbero pide un retiro; otro mientras tanto es "retiro_pendiente" y uno mayor al saldo recarga la tarjeta', async ({ page, demo }) => {
-    await demo.configurar({ valores: { 'billetera.retiro_minimo': 1 } });
+    // the withdrawal will leave the balance just under the minimum to take cash services
+    await demo.configurar({ valores: { 'billetera.retiro_minimo': 1, 'barbero.saldo_minimo_operar': 4.51 } });
     await entrarCon(page, demo, 'barbero@velmora.test');
     await page.goto('/billetera');
     await expect(page.getByText('$12.00', { exact: true })).toBeVisible();
-    await expect(page.getByText('Para tomar servicios en efectivo tu saldo debe ser mayor a $-10.00')).toBeVisible();
+    const nota = page.getByText('Para tomar servicios en efectivo tu saldo debe ser mayor a $4.51');
+    await expect(nota).toBeVisible();
+    await expect(nota).toHaveCSS('color', await colorDe(page, '--vl-texto-secundario'));
     await expect(page.getByRole('button', { name: /prepagados/ })).toHaveCount(0);
     await page.screenshot({ path: '/tmp/i16_billetera_barbero.png', animations: 'disabled' });
 
@@ -34,9 +50,7 @@ test.describe('retirar las ganancias', () => {
     await retirar.getByLabel('Titular de la cuenta').fill('Carlos Guamán');
     await retirar.getByLabel('Identificación del titular').fill('1725896342');
     await page.screenshot({ path: '/tmp/i16_retirar_formulario.png', animations: 'disabled' });
-    const respuesta = page.waitForResponse((r) => r.url().endsWith('/api/v1/retiros') && r.request().method() === 'POST');
     await retirar.getByRole('button', { name: 'Solicitar retiro' }).click();
-    const { idretiro } = (await (await respuesta).json()) as { idretiro: number };
 
     await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Solicitud enviada. Te pagaremos a tu cuenta apenas la revisemos.');
     await expect(monto).toHaveValue('');
@@ -62,8 +76,7 @@ test.describe('retirar las ganancias', () => {
     await expect(monto).toHaveValue('3');
     await page.screenshot({ path: '/tmp/i16_retirar_pendiente.png', animations: 'disabled' });
 
-    // once paid, a request the balance no longer covers reloads the card and keeps the amount
-    await demo.procesarRetiro({ idretiro, estado: 'pagado' });
+    // a refusal for the balance reloads the card and keeps the amount
     await demo.fallar({ metodo: 'POST', ruta: '/api/v1/retiros', status: 422, codigo: 'saldo_insuficiente', detail: 'Saldo insuficiente.' });
     const cargasAntes = (await demo.recibidas({ ruta: '/api/v1/billetera' })).length;
     await retirar.getByRole('button', { name: 'Solicitar retiro' }).click();
@@ -75,6 +88,7 @@ test.describe('retirar las ganancias', () => {
     await page.getByRole('button', { name: 'Volver' }).click();
     await expect.poll(() => rutaDe(page)).toBe('/billetera');
     await expect(page.locator('[class*=saldoMonto]')).toHaveText('$4.50');
+    await expect(nota).toHaveCSS('color', await colorDe(page, '--vl-aviso'));
     await page.getByRole('button', { name: 'Ver mis ganancias' }).click();
     await expect.poll(() => rutaDe(page)).toBe('/barbero/ganancias');
     expect(await demo.violaciones()).toEqual([]);

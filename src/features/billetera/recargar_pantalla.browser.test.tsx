@@ -7,10 +7,10 @@ import { render } from 'vitest-browser-react';
 import type { Contenedor } from '../../core/providers/contenedor';
 import { ContenedorProvider } from '../../core/providers/contenedor_provider';
 import { backendFalso, contenedorDePrueba, prepararPagina, type BackendFalso, type Respuesta } from '../../core/widgets/ayudas_prueba';
-import { elegirImagen } from '../../core/widgets/selector_imagen';
+import { leerImagen, tomarImagen } from '../../core/widgets/selector_imagen';
 import { RecargarPantalla } from './recargar_pantalla';
 
-vi.mock('../../core/widgets/selector_imagen', () => ({ elegirImagen: vi.fn() }));
+vi.mock('../../core/widgets/selector_imagen', () => ({ tomarImagen: vi.fn(), leerImagen: vi.fn() }));
 
 beforeAll(prepararPagina);
 
@@ -30,7 +30,8 @@ beforeEach(() => {
   backend = backendFalso();
   backend.responder('/api/v1/config/publica', 'sin_conexion');
   backend.responder('/api/v1/planes-recarga', { status: 200, cuerpo: [] });
-  vi.mocked(elegirImagen).mockResolvedValue({ archivo: new Blob(['jpeg']), nombre: 'recibo.jpg' });
+  vi.mocked(tomarImagen).mockResolvedValue({ webPath: 'blob:recibo', format: 'jpeg', saved: false });
+  vi.mocked(leerImagen).mockResolvedValue({ archivo: new Blob(['jpeg']), nombre: 'recibo.jpg' });
 });
 
 afterEach(async () => {
@@ -107,7 +108,7 @@ describe('el comprobante y el envío de una recarga', () => {
     // the form starts again, with attaching possible and nothing attached
     await expect.element(page.getByRole('button', { name: 'Adjuntar comprobante' })).toBeEnabled();
     await expect.element(page.getByLabelText('Monto', { exact: true })).not.toBeInTheDocument();
-    expect(vi.mocked(elegirImagen)).not.toHaveBeenCalled();
+    expect(vi.mocked(tomarImagen)).not.toHaveBeenCalled();
     expect(creadas()).toEqual([{ metodo: 'efectivo', monto: 12.5 }]);
   });
 
@@ -119,7 +120,7 @@ describe('el comprobante y el envío de una recarga', () => {
     await expect.poll(() => document.querySelector('ion-toast')?.message).toBe('La imagen es demasiado grande.');
     await expect.element(page.getByRole('button', { name: 'Adjuntar comprobante' })).toBeEnabled();
 
-    vi.mocked(elegirImagen).mockResolvedValue(null);
+    vi.mocked(tomarImagen).mockResolvedValue(null);
     const antes = backend.recibidos.length;
     await page.getByRole('button', { name: 'Adjuntar comprobante' }).click();
     await expect.element(page.getByRole('button', { name: 'Adjuntar comprobante' })).toBeEnabled();

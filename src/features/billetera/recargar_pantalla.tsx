@@ -12,7 +12,7 @@ import { useMontada } from '../../core/utils/montada';
 import { CampoTexto, quitarFoco } from '../../core/widgets/campo_texto';
 import { BotonPrimario, Contenido, TituloSeccion, VistaAsync } from '../../core/widgets/componentes';
 import { informar, mostrarAviso, mostrarError } from '../../core/widgets/feedback';
-import { elegirImagen } from '../../core/widgets/selector_imagen';
+import { leerImagen, tomarImagen } from '../../core/widgets/selector_imagen';
 import { CLAVES_BILLETERA, invalidar, planesRecargaProvider } from './billetera_providers';
 import { CabeceraPagina, ChipsEleccion } from './billetera_piezas';
 import { reglaMontoRecarga } from './montos';
@@ -63,16 +63,17 @@ export function RecargarPantalla() {
   };
 
   const adjuntar = async () => {
-    let imagen;
+    let foto;
     try {
-      imagen = await elegirImagen('galeria');
+      foto = await tomarImagen('galeria');
     } catch (e) {
       if (montada.current) void mostrarError(e);
       return;
     }
-    if (imagen === null || !montada.current) return;
+    if (foto === null || !montada.current) return;
     setSubiendo(true);
     try {
+      const imagen = await leerImagen(foto);
       const { url } = await api.subirArchivo('comprobantes', formularioArchivo(imagen.archivo, imagen.nombre));
       if (montada.current) setComprobanteUrl(url);
     } catch (e) {
