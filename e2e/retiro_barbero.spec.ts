@@ -100,6 +100,7 @@ test.describe('retirar las ganancias', () => {
     await expect(page.getByText('Solo para profesionales')).toBeVisible();
     await expect(page.getByText('Los retiros están disponibles para quienes prestan servicios. Activa tu perfil profesional para usarlos.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Solicitar retiro' })).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/i16_retirar_solo_profesionales.png', animations: 'disabled' });
     expect(await demo.recibidas({ ruta: '/api/v1/billetera' })).toEqual([]);
   });
 });
