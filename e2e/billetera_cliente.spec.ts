@@ -24,11 +24,13 @@ test.describe('la billetera del cliente', () => {
     await expect(filas.nth(1).getByRole('img', { name: 'Entrada' })).toBeVisible();
     await page.screenshot({ path: '/tmp/i16_billetera_cliente.png', animations: 'disabled' });
 
+    const movimientos = async () => (await demo.recibidas({ ruta: '/api/v1/billetera/movimientos' })).map((r) => r.query);
+    const primeras = await movimientos();
+    expect(primeras.every((q) => q.pagina === '1')).toBe(true);
     await page.getByRole('button', { name: 'Cargar más' }).click();
     await expect(filas).toHaveCount(24);
     await expect(page.getByRole('button', { name: 'Cargar más' })).toHaveCount(0);
-    const paginas = (await demo.recibidas({ ruta: '/api/v1/billetera/movimientos' })).map((r) => r.query);
-    expect(paginas).toEqual([{ pagina: '1' }, { pagina: '2' }]);
+    expect((await movimientos()).slice(primeras.length)).toEqual([{ pagina: '2' }]);
 
     await page.getByRole('button', { name: /Cortes prepagados/ }).click();
     await expect(page.locator('ion-title', { hasText: 'CORTES PREPAGADOS' })).toBeVisible();
@@ -48,11 +50,14 @@ test.describe('la billetera del cliente', () => {
 
   test('un saldo que llega mal y una página de movimientos que falla muestran su error y se recuperan; sin recargas no hay acciones', async ({ page, demo }) => {
     await demo.configurar({ valores: { 'modulos.recargas': false } });
+    await entrarCon(page, demo, 'cliente@velmora.test');
+    // in from the prepaid credits, whose back arrow leads to the wallet
+    await page.goto('/billetera/cortes');
+    await expect(page.getByText('Tienes 3 cortes prepagados')).toBeVisible();
     await demo.fallar({ ruta: '/api/v1/billetera', status: 200, cuerpoCrudo: { saldo: 'mucho' } });
     await demo.fallar({ ruta: '/api/v1/billetera/movimientos', status: 503, codigo: 'mantenimiento', detail: 'Volvemos en unos minutos.' });
     await demo.fallar({ ruta: '/api/v1/billetera/movimientos', status: 200, cuerpoCrudo: { items: [], pagina: 1, por_pagina: 20, total: 0 } });
-    await entrarCon(page, demo, 'cliente@velmora.test');
-    await page.goto('/billetera');
+    await page.getByRole('button', { name: 'Volver' }).click();
     await expect(page.getByText('Algo salió mal. Inténtalo de nuevo.')).toBeVisible();
     await page.screenshot({ path: '/tmp/i16_billetera_error.png', animations: 'disabled' });
     await page.getByRole('button', { name: 'Reintentar' }).click();

@@ -56,9 +56,12 @@ test.describe('recargar por transferencia', () => {
 
   test('sin métodos configurados no hay cómo enviar; un plan que no carga deja usar el monto libre', async ({ page, demo }) => {
     await demo.configurar({ valores: { 'billetera.metodos_recarga': [], 'billetera.recarga_minima': 10 } });
-    await demo.fallar({ ruta: '/api/v1/planes-recarga', status: 503, codigo: 'mantenimiento', detail: 'Estamos en mantenimiento.' });
     await entrarCon(page, demo, 'barbero@velmora.test');
-    await page.goto('/billetera/recargar');
+    await page.goto('/billetera');
+    await expect(page.getByText('$12.00', { exact: true })).toBeVisible();
+    await demo.fallar({ ruta: '/api/v1/planes-recarga', status: 503, codigo: 'mantenimiento', detail: 'Estamos en mantenimiento.' });
+    await page.getByRole('button', { name: 'Recargar' }).click();
+    await expect.poll(() => rutaDe(page)).toBe('/billetera/recargar');
     const recargar = paginaVisible(page);
     await expect(recargar.getByText('Estamos en mantenimiento.')).toBeVisible();
     await expect(recargar.getByText('Monto libre entre $10.00 y $200.00')).toBeVisible();
