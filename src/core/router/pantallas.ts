@@ -13,6 +13,7 @@ export type RutaPestana = '/inicio' | '/barberias' | '/tienda' | '/billetera' | 
  * the tab bar below it. A tab appears in the bar only once its screen is here.
  */
 export const PANTALLAS_PESTANA: Partial<Record<RutaPestana, Pantalla>> = {
+  '/barbero': lazy(() => import('../../features/barbero/inicio_barbero_pantalla')),
   '/billetera': lazy(() => import('../../features/billetera/billetera_pantalla')),
 };
 
@@ -31,4 +32,5 @@ export const PANTALLAS: readonly EntradaPantalla[] = [
   { ruta: '/billetera/recargar', pantalla: lazy(() => import('../../features/billetera/recargar_pantalla')) },
   { ruta: '/billetera/retirar', pantalla: lazy(() => import('../../features/billetera/retirar_pantalla')) },
   { ruta: '/billetera/cortes', pantalla: lazy(() => import('../../features/billetera/cortes_prepagados_pantalla')) },
+  { ruta: '/solicitar', pantallaSolicitar: lazy(() => import('../../features/cliente/solicitar_pantalla')) },
 ];

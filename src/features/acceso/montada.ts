@@ -1,1 +1,0 @@
-export { useMontada } from '../../core/utils/montada';
