@@ -45,6 +45,7 @@ test.describe('la billetera del cliente', () => {
 
     await cortes.getByRole('button', { name: 'Usar ahora' }).click();
     await expect.poll(() => rutaDe(page)).toBe('/solicitar');
+    await expect(page.locator('ion-title', { hasText: 'PEDIR CORTE' })).toBeVisible();
     expect(await demo.violaciones()).toEqual([]);
   });
 

@@ -1,13 +1,10 @@
 import type { Page } from '@playwright/test';
 import type { DemoControl } from './demo_control';
+import { conTokensGuardados } from './fixtures';
 
-/** Starts the app already signed in as the account: its tokens in the secure store's web fallback. */
+/** Starts the app already signed in as the account. */
 export async function entrarCon(page: Page, demo: DemoControl, email: string): Promise<void> {
-  const tokens = await demo.crearTokens(email);
-  await page.addInitScript((t) => {
-    localStorage.setItem('capacitor-storage_token_acceso', JSON.stringify(t.token_acceso));
-    localStorage.setItem('capacitor-storage_token_refresco', JSON.stringify(t.token_refresco));
-  }, tokens);
+  await conTokensGuardados(page, await demo.crearTokens(email));
 }
 
 /** The page shown: the pages beneath it stay mounted, hidden. */

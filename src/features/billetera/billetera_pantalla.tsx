@@ -244,7 +244,7 @@ function FilaMovimiento({ movimiento }: { movimiento: MovimientoOut }) {
         <div className={estilos.movimientoTextos}>
           <p className={`vl-cuerpo-fuerte ${estilos.unaLinea}`}>{tipoMovimientoTexto(movimiento.tipo)}</p>
           {movimiento.descripcion !== '' && <p className={`vl-pequeno ${estilos.dosLineas}`}>{movimiento.descripcion}</p>}
-          <p className={`vl-pequeno ${estilos.tenue}`}>{fechaHora(movimiento.creado)}</p>
+          <p className={`vl-pequeno ${estilos.fecha}`}>{fechaHora(movimiento.creado)}</p>
         </div>
         <span className={`vl-cuerpo-fuerte ${estilos.movimientoMonto}`}>{montoMovimientoTexto(movimiento)}</span>
       </div>
