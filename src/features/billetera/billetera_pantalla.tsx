@@ -207,7 +207,7 @@ function ParteMovimientos({ lista, cargando, error, cargar }: ReturnType<typeof 
         {quedanMas(lista) && (
           <div className={estilos.pie}>
             {cargando ? (
-              <IonSpinner name="circular" className={estilos.spinnerChico} aria-label="Cargando" />
+              <IonSpinner name="circular" className={estilos.spinnerChico} aria-label="Cargando más movimientos" />
             ) : (
               <BotonSecundario etiqueta="Cargar más" compacto accion={() => void cargar()} />
             )}
