@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { ApiError } from '../api/api_client';
 import { prepararPagina } from './ayudas_prueba';
-import { confirmar, mostrarAviso, mostrarError } from './feedback';
+import { confirmar, informar, mostrarAviso, mostrarError } from './feedback';
 
 beforeAll(prepararPagina);
 
@@ -51,6 +51,22 @@ describe('confirmar', () => {
     const boton = alerta()!.querySelector<HTMLElement>('.vl-confirmar-peligro')!;
     const peligro = getComputedStyle(document.documentElement).getPropertyValue('--vl-peligro').trim();
     expect(getComputedStyle(boton).color).toBe(hexARgb(peligro));
+  });
+});
+
+describe('informar', () => {
+  it('su único botón "Entendido" la cierra, y un toque fuera también', async () => {
+    let cerrada = false;
+    void informar({ titulo: 'Recarga recibida', mensaje: 'La acreditaremos pronto.' }).then(() => (cerrada = true));
+    await expect.element(page.getByText('La acreditaremos pronto.')).toBeVisible();
+    expect(alerta()!.querySelectorAll('button.alert-button')).toHaveLength(1);
+    await page.getByRole('button', { name: 'Entendido' }).click();
+    await expect.poll(() => cerrada).toBe(true);
+
+    const otra = informar({ titulo: 'Listo', mensaje: 'Ya puedes usar tu saldo.', boton: 'Vale' });
+    await expect.element(page.getByRole('button', { name: 'Vale' })).toBeVisible();
+    alerta()!.querySelector('ion-backdrop')!.click();
+    await expect(otra).resolves.toBeUndefined();
   });
 });
 

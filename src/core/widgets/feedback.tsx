@@ -94,3 +94,26 @@ export async function confirmar({ titulo, mensaje, confirmar, cancelar = 'Volver
     document.removeEventListener('ionBackButton', alVolver);
   }
 }
+
+export interface OpcionesInformar {
+  titulo: string;
+  mensaje: string;
+  /** The one button's label; "Entendido" by default. */
+  boton?: string;
+}
+
+/**
+ * A dialog that tells something and has one text button. It settles once the dialog has
+ * closed, by its button, a tap outside or the back action.
+ */
+export async function informar({ titulo, mensaje, boton = 'Entendido' }: OpcionesInformar): Promise<void> {
+  definirAlerta();
+  const alerta = await alertController.create({
+    header: titulo,
+    message: mensaje,
+    cssClass: 'vl-confirmar',
+    buttons: [{ text: boton, role: 'cancel', cssClass: 'vl-confirmar-aceptar' }],
+  });
+  await alerta.present();
+  await alerta.onDidDismiss();
+}
