@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { abrirEnlace, enlaceAbrible } from './enlaces';
+import { EnlaceNoAbrible, abrirEnlace, enlaceAbrible, lanzarEnlace } from './enlaces';
 
 describe('abrirEnlace', () => {
   it.each([
@@ -40,5 +40,16 @@ describe('abrirEnlace', () => {
     const openUrl = vi.fn().mockRejectedValue(new Error('No Activity found'));
     await expect(abrirEnlace('https://velmora.ec', { openUrl })).resolves.toBeUndefined();
     expect(openUrl).toHaveBeenCalledOnce();
+  });
+});
+
+describe('lanzarEnlace', () => {
+  it('deja pasar el fallo del lanzador y el de un enlace que la app no abre; "no abrí nada" no es un fallo', async () => {
+    const falla = new Error('No Activity found');
+    await expect(lanzarEnlace('https://velmora.ec', { openUrl: vi.fn().mockRejectedValue(falla) })).rejects.toBe(falla);
+    const openUrl = vi.fn();
+    await expect(lanzarEnlace('javascript:alert(1)', { openUrl })).rejects.toBeInstanceOf(EnlaceNoAbrible);
+    expect(openUrl).not.toHaveBeenCalled();
+    await expect(lanzarEnlace('https://wa.me/', { openUrl: vi.fn().mockResolvedValue({ completed: false }) })).resolves.toBeUndefined();
   });
 });

@@ -25,15 +25,32 @@ export interface Lanzador {
   openUrl(opciones: { url: string }): Promise<unknown>;
 }
 
+/** A link that does not parse or has a scheme the app never opens. */
+export class EnlaceNoAbrible extends Error {
+  constructor() {
+    super('enlace no abrible');
+    this.name = 'EnlaceNoAbrible';
+  }
+}
+
+/**
+ * Opens a link in an outside application and lets its failure through: `EnlaceNoAbrible` for
+ * a link the app does not open, the launcher's own error when it throws. A launcher that only
+ * answers that nothing was opened is not a failure.
+ */
+export async function lanzarEnlace(texto: string | null | undefined, lanzador: Lanzador = AppLauncher): Promise<void> {
+  const url = enlaceAbrible(texto);
+  if (url === null) throw new EnlaceNoAbrible();
+  await lanzador.openUrl({ url });
+}
+
 /**
  * Opens a link in an outside application (browser, dialler, mail, WhatsApp, maps). A link that
  * does not parse, has another scheme, or fails to open is ignored without a message.
  */
 export async function abrirEnlace(texto: string | null | undefined, lanzador: Lanzador = AppLauncher): Promise<void> {
-  const url = enlaceAbrible(texto);
-  if (url === null) return;
   try {
-    await lanzador.openUrl({ url });
+    await lanzarEnlace(texto, lanzador);
   } catch {
     // no application took it: nothing to tell
   }
