@@ -1,0 +1,20 @@
+// Small helpers every screen's handlers use.
+import { useEffect, useRef } from 'react';
+
+/** Whether the screen is still shown, for work that ends after an await. */
+export function useMontada() {
+  const montada = useRef(true);
+  useEffect(() => {
+    montada.current = true;
+    return () => {
+      montada.current = false;
+    };
+  }, []);
+  return montada;
+}
+
+/** Takes the keyboard focus away, which closes the keyboard. */
+export function quitarFoco(): void {
+  const activo = document.activeElement;
+  if (activo instanceof HTMLElement) activo.blur();
+}
