@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+// What the top and the edge of a page offer: the app bar and pull to refresh.
+import { IonButton, IonButtons, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useNavegacion } from '../router/navegacion';
 import { titular } from '../utils/formato';
@@ -17,5 +18,23 @@ export function BarraApp({ titulo }: { titulo: string }) {
         <IonTitle>{titular(titulo)}</IonTitle>
       </IonToolbar>
     </IonHeader>
+  );
+}
+
+/**
+ * Pull to refresh of a screen that only asks its cells to load again: the indicator closes at
+ * once, and the page keeps what it shows until the new answer comes. Inside an `IonContent`.
+ */
+export function RefrescarAlTirar({ alRefrescar }: { alRefrescar: () => void }) {
+  return (
+    <IonRefresher
+      slot="fixed"
+      onIonRefresh={(e) => {
+        alRefrescar();
+        void e.detail.complete();
+      }}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
   );
 }

@@ -1,8 +1,8 @@
 // The store catalogue's list: pages, the search pause, the category and the generation that
 // decides which answer is applied. Plain TypeScript, so the screen only draws what it holds.
-import { queryOptions } from '@tanstack/react-query';
 import type { CategoriaProductoOut, PaginaProductoOut, ProductoOut } from '../../core/api/modelos';
 import type { OpcionesListarProductos, VelmoraApi } from '../../core/api/velmora_api';
+import { celdaPantalla } from '../../core/providers/celda_pantalla';
 
 /** Quiet typing before a search is applied. */
 export const PAUSA_BUSQUEDA_MS = 450;
@@ -165,10 +165,5 @@ export const agotado = (p: Pick<ProductoOut, 'stock'>): boolean => p.stock === 0
 
 /** The categories of one catalogue screen, loaded afresh each time a screen opens. */
 export function categoriasTiendaProvider(api: Pick<VelmoraApi, 'listarCategoriasTienda'>) {
-  return queryOptions<CategoriaProductoOut[]>({
-    queryKey: ['categoriasTienda'],
-    queryFn: () => api.listarCategoriasTienda(),
-    gcTime: 0,
-    staleTime: 0,
-  });
+  return celdaPantalla(['categoriasTienda'], (): Promise<CategoriaProductoOut[]> => api.listarCategoriasTienda());
 }

@@ -1,18 +1,13 @@
 // The product page's rules: which pictures it shows and the WhatsApp enquiry.
-import { queryOptions } from '@tanstack/react-query';
 import type { ProductoOut } from '../../core/api/modelos';
 import type { VelmoraApi } from '../../core/api/velmora_api';
+import { celdaPantalla } from '../../core/providers/celda_pantalla';
 import type { ConfigRemota } from '../../core/config/config_remota';
 import { dinero } from '../../core/utils/formato';
 
 /** One product's page data, loaded afresh each time its page opens. */
 export function productoTiendaProvider(api: Pick<VelmoraApi, 'obtenerProductoTienda'>, idproducto: number) {
-  return queryOptions<ProductoOut>({
-    queryKey: ['productoTienda', idproducto],
-    queryFn: () => api.obtenerProductoTienda(idproducto),
-    gcTime: 0,
-    staleTime: 0,
-  });
+  return celdaPantalla(['productoTienda', idproducto], (): Promise<ProductoOut> => api.obtenerProductoTienda(idproducto));
 }
 
 /**

@@ -1,14 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { chatbubbleEllipsesOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useState, type ReactNode, type UIEvent } from 'react';
 import type { ProductoOut } from '../../core/api/modelos';
 import { configProvider } from '../../core/config/config_remota';
+import { useCeldaPantalla } from '../../core/providers/celda_pantalla';
 import { apiProvider } from '../../core/providers/contenedor';
 import { AppImagenes } from '../../core/theme/app_imagenes';
 import { dinero, titular } from '../../core/utils/formato';
-import { BarraApp } from '../../core/widgets/barra_app';
+import { BarraApp, RefrescarAlTirar } from '../../core/widgets/barra_app';
 import { BotonPrimario, Contenido, Etiqueta, VistaAsync, colores } from '../../core/widgets/componentes';
 import { EspacioImagen } from '../../core/widgets/espacio_imagen';
 import { abrirWhatsapp } from '../../core/widgets/solicitud_widgets';
@@ -19,19 +19,14 @@ import estilos from './producto.module.css';
 /** "/tienda/:id": one product, with its enquiry over WhatsApp. */
 export function ProductoPantalla({ id }: { id: number }) {
   const api = useAtomValue(apiProvider);
-  const queryClient = useQueryClient();
-  const opciones = productoTiendaProvider(api, id);
-  const producto = useQuery(opciones);
+  const [producto, recargar] = useCeldaPantalla(productoTiendaProvider(api, id));
   return (
     <IonPage>
       <BarraApp titulo="Producto" />
-      <IonContent scrollY={false}>
+      <IonContent>
+        <RefrescarAlTirar alRefrescar={recargar} />
         <div className={estilos.marco}>
-          <VistaAsync
-            valor={producto}
-            construir={(p) => <VistaProducto producto={p} />}
-            reintentar={() => void queryClient.invalidateQueries({ queryKey: opciones.queryKey })}
-          />
+          <VistaAsync valor={producto} construir={(p) => <VistaProducto producto={p} />} reintentar={recargar} />
         </div>
       </IonContent>
     </IonPage>

@@ -8,10 +8,11 @@ import { apiProvider } from '../../core/providers/contenedor';
 import { useNavegacion } from '../../core/router/navegacion';
 import { Rutas } from '../../core/router/rutas';
 import { AppImagenes } from '../../core/theme/app_imagenes';
-import { dinero, titular } from '../../core/utils/formato';
+import { dinero } from '../../core/utils/formato';
 import { BotonSecundario, Contenido, EstadoVacio, Etiqueta, Tarjeta, VistaCargando, VistaError, colores } from '../../core/widgets/componentes';
 import { EspacioImagen } from '../../core/widgets/espacio_imagen';
 import { quitarFoco } from '../../core/widgets/pantalla';
+import { Portada } from '../../core/widgets/portada';
 import {
   Catalogo,
   agotado,
@@ -56,11 +57,7 @@ export function TiendaPantalla() {
         <IonRefresherContent />
       </IonRefresher>
       <Contenido relleno="calc(var(--ion-safe-area-top, 0px) + 16px) 20px 32px">
-        <div className={estilos.portada}>
-          <EspacioImagen espacio={AppImagenes.tiendaPortada} alto={150} radio={20} ajuste="cover" alineacion="arribaDerecha" alt="" />
-          <div className={estilos.velo} />
-          <h1 className={`vl-rotulo-grande ${estilos.tituloPortada}`}>{titular('Tienda')}</h1>
-        </div>
+        <Portada espacio={AppImagenes.tiendaPortada} alto={150} velo={0.5} titulo="Tienda" />
         <IonInput
           className={estilos.buscador}
           fill="outline"
