@@ -29,4 +29,5 @@ export const PANTALLAS: readonly EntradaPantalla[] = [
   { ruta: '/acceso', pantalla: lazy(() => import('../../features/acceso/acceso_pantalla')) },
   { ruta: '/registro', pantalla: lazy(() => import('../../features/acceso/registro_pantalla')) },
   { ruta: '/tienda/:id', pantallaConId: lazy(() => import('../../features/tienda/producto_pantalla')) },
+  { ruta: '/fidelizacion', pantalla: lazy(() => import('../../features/crecimiento/fidelizacion_pantalla')) },
 ];
