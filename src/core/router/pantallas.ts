@@ -30,4 +30,5 @@ export const PANTALLAS: readonly EntradaPantalla[] = [
   { ruta: '/registro', pantalla: lazy(() => import('../../features/acceso/registro_pantalla')) },
   { ruta: '/tienda/:id', pantallaConId: lazy(() => import('../../features/tienda/producto_pantalla')) },
   { ruta: '/fidelizacion', pantalla: lazy(() => import('../../features/crecimiento/fidelizacion_pantalla')) },
+  { ruta: '/promociones', pantalla: lazy(() => import('../../features/crecimiento/promociones_pantalla')) },
 ];
