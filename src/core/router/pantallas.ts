@@ -31,4 +31,5 @@ export const PANTALLAS: readonly EntradaPantalla[] = [
   { ruta: '/tienda/:id', pantallaConId: lazy(() => import('../../features/tienda/producto_pantalla')) },
   { ruta: '/fidelizacion', pantalla: lazy(() => import('../../features/crecimiento/fidelizacion_pantalla')) },
   { ruta: '/promociones', pantalla: lazy(() => import('../../features/crecimiento/promociones_pantalla')) },
+  { ruta: '/referidos', pantalla: lazy(() => import('../../features/crecimiento/referidos_pantalla')) },
 ];
