@@ -13,6 +13,7 @@ import {
   retrasar,
   revisarNulos,
 } from './comun/intermedios';
+import { iniciarAutomatico } from './automatico';
 import { ContextoDemo } from './contexto';
 import { ControlDemo } from './control';
 import { rutasControl } from './control_http';
@@ -32,7 +33,9 @@ import { rutasCatalogo } from './rutas/catalogo';
 import { rutasInicio } from './rutas/inicio';
 import { rutasSolicitudes } from './rutas/solicitudes';
 
-export { CUENTAS_DEMO } from './estado/semilla';
+import { CUENTAS_DEMO } from './estado/semilla';
+
+export { CUENTAS_DEMO };
 export { ControlDemo } from './control';
 
 export interface DemoServidor {
@@ -91,7 +94,14 @@ export function crearApp(ctx: ContextoDemo, control: ControlDemo): Express {
   return app;
 }
 
-export async function iniciarDemo(opciones: { puerto?: number; host?: string } = {}): Promise<DemoServidor> {
+export interface OpcionesDemo {
+  puerto?: number;
+  host?: string;
+  /** Every so many ms, a new request near the demo professional while he is online (`npm start`). */
+  automaticoCadaMs?: number;
+}
+
+export async function iniciarDemo(opciones: OpcionesDemo = {}): Promise<DemoServidor> {
   const host = opciones.host ?? '127.0.0.1';
   const ctx = new ContextoDemo();
   const control = new ControlDemo(ctx);
@@ -108,6 +118,8 @@ export async function iniciarDemo(opciones: { puerto?: number; host?: string } =
     });
   });
   const { port } = servidor.address() as AddressInfo;
+  const detenerAutomatico =
+    opciones.automaticoCadaMs !== undefined ? iniciarAutomatico(ctx, { email: CUENTAS_DEMO.barbero.email, cadaMs: opciones.automaticoCadaMs }) : () => {};
   const hostUrl = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
 
   let cierre: Promise<void> | null = null;
@@ -117,6 +129,7 @@ export async function iniciarDemo(opciones: { puerto?: number; host?: string } =
     control,
     cerrar() {
       cierre ??= new Promise<void>((resolve) => {
+        detenerAutomatico();
         ctx.cerrar();
         servidor.close(() => resolve());
         servidor.closeAllConnections();

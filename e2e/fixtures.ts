@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { PUERTOS_E2E } from '../scripts/puertos.mjs';
 import { DemoControl } from './demo_control';
 
@@ -16,3 +16,14 @@ export const test = base.extend<{ demo: DemoControl }>({
 });
 
 export { expect };
+
+/**
+ * Opens the app with a stored session, as after an earlier sign-in: the secure store's web
+ * fallback keeps each token under "capacitor-storage_" + its key, JSON-encoded.
+ */
+export async function conTokensGuardados(page: Page, tokens: { token_acceso: string; token_refresco: string }): Promise<void> {
+  await page.addInitScript((t) => {
+    localStorage.setItem('capacitor-storage_token_acceso', JSON.stringify(t.token_acceso));
+    localStorage.setItem('capacitor-storage_token_refresco', JSON.stringify(t.token_refresco));
+  }, tokens);
+}

@@ -14,6 +14,7 @@ export type RutaPestana = '/inicio' | '/barberias' | '/tienda' | '/billetera' | 
  */
 export const PANTALLAS_PESTANA: Partial<Record<RutaPestana, Pantalla>> = {
   '/tienda': lazy(() => import('../../features/tienda/tienda_pantalla')),
+  '/barbero': lazy(() => import('../../features/barbero/inicio_barbero_pantalla')),
 };
 
 /** The other screens, in route-table order; each one renders its own `IonPage`. */
@@ -28,6 +29,7 @@ export const PANTALLAS: readonly EntradaPantalla[] = [
   { ruta: '/bienvenida', pantalla: lazy(() => import('../../features/onboarding/onboarding_pantalla')) },
   { ruta: '/acceso', pantalla: lazy(() => import('../../features/acceso/acceso_pantalla')) },
   { ruta: '/registro', pantalla: lazy(() => import('../../features/acceso/registro_pantalla')) },
+  { ruta: '/solicitar', pantallaSolicitar: lazy(() => import('../../features/cliente/solicitar_pantalla')) },
   { ruta: '/tienda/:id', pantallaConId: lazy(() => import('../../features/tienda/producto_pantalla')) },
   { ruta: '/fidelizacion', pantalla: lazy(() => import('../../features/crecimiento/fidelizacion_pantalla')) },
   { ruta: '/promociones', pantalla: lazy(() => import('../../features/crecimiento/promociones_pantalla')) },

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EnlaceNoAbrible, abrirEnlace, enlaceAbrible, lanzarEnlace } from './enlaces';
+import { EnlaceNoAbrible, abrirEnlace, abrirMapaExterno, enlaceAbrible, lanzarEnlace } from './enlaces';
 
 describe('abrirEnlace', () => {
   it.each([
@@ -51,5 +51,22 @@ describe('lanzarEnlace', () => {
     await expect(lanzarEnlace('javascript:alert(1)', { openUrl })).rejects.toBeInstanceOf(EnlaceNoAbrible);
     expect(openUrl).not.toHaveBeenCalled();
     await expect(lanzarEnlace('https://wa.me/', { openUrl: vi.fn().mockResolvedValue({ completed: false }) })).resolves.toBeUndefined();
+  });
+});
+
+describe('abrirMapaExterno', () => {
+  it.each([
+    [-1.0546, -80.4545, '-1.0546,-80.4545'],
+    [-0.18, -78.5, '-0.18,-78.5'],
+    [0, 10, '0,10'],
+    [-0.1806532, -78.4678382, '-0.1806532,-78.4678382'],
+    [1e-7, -2.5e-8, '0.0000001,-0.000000025'],
+    [0.1 + 0.2, 1.5e21, '0.30000000000000004,1500000000000000000000'],
+  ])('abre la búsqueda del punto (%d, %d)', async (lat, lng, consulta) => {
+    const openUrl = vi.fn().mockResolvedValue({ completed: true });
+    await abrirMapaExterno(lat, lng, { openUrl });
+    expect(openUrl).toHaveBeenCalledExactlyOnceWith({ url: `https://www.google.com/maps/search/?api=1&query=${consulta}` });
+    const [la, ln] = consulta.split(',').map(Number);
+    expect([la, ln]).toEqual([lat, lng]);
   });
 });

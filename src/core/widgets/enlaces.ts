@@ -55,3 +55,24 @@ export async function abrirEnlace(texto: string | null | undefined, lanzador: La
     // no application took it: nothing to tell
   }
 }
+
+/**
+ * A number in plain decimal digits, as short as reads back to the same value: `String` alone
+ * writes 1e-7 for a tiny value, which a map service may not take for a coordinate.
+ */
+export function decimalCorto(n: number): string {
+  const texto = String(n);
+  const m = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(texto);
+  if (m === null) return texto;
+  const [, signo = '', entero = '', fraccion = '', exponente = '0'] = m;
+  const digitos = entero + fraccion;
+  const coma = entero.length + Number(exponente);
+  const cuerpo =
+    coma <= 0 ? `0.${'0'.repeat(-coma)}${digitos}` : coma >= digitos.length ? digitos + '0'.repeat(coma - digitos.length) : `${digitos.slice(0, coma)}.${digitos.slice(coma)}`;
+  return signo + cuerpo;
+}
+
+/** Opens a point in a public map service's search, in whatever app takes map links. */
+export function abrirMapaExterno(lat: number, lng: number, lanzador: Lanzador = AppLauncher): Promise<void> {
+  return abrirEnlace(`https://www.google.com/maps/search/?api=1&query=${decimalCorto(lat)},${decimalCorto(lng)}`, lanzador);
+}

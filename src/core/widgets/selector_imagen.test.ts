@@ -20,6 +20,15 @@ describe('elegirImagen', () => {
     expect(elegida).toEqual({ archivo: blob, nombre });
   });
 
+  it('reads the picture with the place where it was taken blanked', async () => {
+    const paquete = new TextEncoder().encode('http://ns.adobe.com/xap/1.0/\0<rdf:Description exif:GPSLatitude="0,13.5S"/>');
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe1, 0, paquete.length + 2, ...paquete, 0xff, 0xd9]);
+    const elegida = await elegirImagen('camara', { getPhoto: async () => foto({ webPath: 'blob:x' }) }, async () => new Blob([jpeg], { type: 'image/jpeg' }));
+    const texto = await elegida!.archivo.text();
+    expect(texto).not.toContain('GPSLatitude');
+    expect(elegida!.archivo.size).toBe(jpeg.length);
+  });
+
   it('gives nothing when the user backs out, and passes any other failure on', async () => {
     const cancelar = { getPhoto: () => Promise.reject(new Error('User cancelled photos app')) };
     expect(await elegirImagen('camara', cancelar, leer)).toBeNull();

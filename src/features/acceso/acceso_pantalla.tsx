@@ -11,7 +11,7 @@ import { BotonPrimario, Contenido } from '../../core/widgets/componentes';
 import { EspacioImagen } from '../../core/widgets/espacio_imagen';
 import { mostrarError } from '../../core/widgets/feedback';
 import { BotonOjo, CampoTexto, quitarFoco } from './campos';
-import { useMontada } from './montada';
+import { useMontada } from '../../core/utils/montada';
 import { validarIngreso, type ErroresIngreso } from './reglas';
 import estilos from './acceso.module.css';
 

@@ -13,7 +13,7 @@ import { abrirEnlace } from '../../core/widgets/enlaces';
 import { EspacioImagen } from '../../core/widgets/espacio_imagen';
 import { mostrarError } from '../../core/widgets/feedback';
 import { BotonOjo, CampoTexto, quitarFoco } from './campos';
-import { useMontada } from './montada';
+import { useMontada } from '../../core/utils/montada';
 import {
   construirRegistro,
   enMayusculas,

@@ -63,7 +63,7 @@ describe('tirar para refrescar el catálogo', () => {
     document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: completar } }));
     await expect.poll(() => pedidos(PRODUCTOS).length).toBe(3);
     expect(pedidos(CATEGORIAS)).toHaveLength(2);
-    expect(pedidos(PRODUCTOS).map((r) => r.consulta)).toEqual([
+    expect(pedidos(PRODUCTOS).map((r) => Object.fromEntries(new URLSearchParams(r.consulta)))).toEqual([
       { pagina: '1', por_pagina: '20' },
       { idcategoria: '61', pagina: '1', por_pagina: '20' },
       { idcategoria: '61', pagina: '1', por_pagina: '20' },

@@ -70,13 +70,17 @@ export interface PropsEtiqueta {
   icono?: string;
   /** Solid colour with its readable foreground; else a faint tint of it with the text in it. */
   relleno?: boolean;
+  /** Tighter padding, for rows and cards with little room. */
+  compacto?: boolean;
 }
 
 /** A pill label, its text upper-cased on one line. */
-export function Etiqueta({ texto, color = colores.acento, icono, relleno = false }: PropsEtiqueta) {
+export function Etiqueta({ texto, color = colores.acento, icono, relleno = false, compacto = false }: PropsEtiqueta) {
   return (
     <span
-      className={[estilos.pildora, relleno ? `${estilos.rellena} ${sobre.sobre}` : estilos.tenue].join(' ')}
+      className={[estilos.pildora, relleno ? `${estilos.rellena} ${sobre.sobre}` : estilos.tenue, compacto && estilos.pildoraCompacta]
+        .filter(Boolean)
+        .join(' ')}
       style={{ '--vl-c': color } as CSSProperties}
     >
       {icono !== undefined && <IonIcon icon={icono} aria-hidden="true" className={estilos.iconoPildora} />}
