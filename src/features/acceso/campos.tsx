@@ -106,4 +106,4 @@ export function BotonOjo({ visible, alCambiar }: { visible: boolean; alCambiar: 
   );
 }
 
-export { quitarFoco } from '../../core/widgets/pantalla';
+export { quitarFoco } from '../../core/widgets/teclado';

@@ -12,7 +12,8 @@ import { BarraApp, RefrescarAlTirar } from '../../core/widgets/barra_app';
 import { BotonPrimario, Contenido, Etiqueta, Tarjeta, TituloSeccion, VistaAsync, colores } from '../../core/widgets/componentes';
 import { EspacioImagen } from '../../core/widgets/espacio_imagen';
 import { mostrarAviso, mostrarErrorTexto } from '../../core/widgets/feedback';
-import { quitarFoco, useMontada } from '../../core/widgets/pantalla';
+import { useMontada } from '../../core/utils/montada';
+import { quitarFoco } from '../../core/widgets/teclado';
 import { copiarCodigo } from './copiar';
 import {
   AVISO_SIN_CODIGO,

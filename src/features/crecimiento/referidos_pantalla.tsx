@@ -10,7 +10,7 @@ import { dinero, fechaCorta } from '../../core/utils/formato';
 import { BarraApp, RefrescarAlTirar } from '../../core/widgets/barra_app';
 import { AvatarPersona, BotonPrimario, BotonSecundario, Contenido, Tarjeta, TituloSeccion, VistaAsync, colores } from '../../core/widgets/componentes';
 import { mostrarAviso } from '../../core/widgets/feedback';
-import { useMontada } from '../../core/widgets/pantalla';
+import { useMontada } from '../../core/utils/montada';
 import { Portada } from '../../core/widgets/portada';
 import { abrirWhatsapp } from '../../core/widgets/solicitud_widgets';
 import { copiarCodigo } from './copiar';

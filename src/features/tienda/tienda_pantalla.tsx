@@ -11,7 +11,7 @@ import { AppImagenes } from '../../core/theme/app_imagenes';
 import { dinero } from '../../core/utils/formato';
 import { BotonSecundario, Contenido, EstadoVacio, Etiqueta, Tarjeta, VistaCargando, VistaError, colores } from '../../core/widgets/componentes';
 import { EspacioImagen } from '../../core/widgets/espacio_imagen';
-import { quitarFoco } from '../../core/widgets/pantalla';
+import { quitarFoco } from '../../core/widgets/teclado';
 import { Portada } from '../../core/widgets/portada';
 import {
   Catalogo,
