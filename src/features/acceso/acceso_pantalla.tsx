@@ -54,7 +54,7 @@ export function AccesoPantalla() {
   return (
     <IonPage>
       <IonContent scrollEvents onIonScrollStart={quitarFoco}>
-        <EspacioImagen espacio={AppImagenes.accesoPortada} alto={220} ajuste="cover" className={estilos.portada} />
+        <EspacioImagen espacio={AppImagenes.accesoPortada} alto={220} ajuste="cover" className={estilos.portada} alt="" />
         <Contenido relleno="0 24px 32px">
           <div className={estilos.marca}>
             <MarcaApp tamano={72} conEslogan />
