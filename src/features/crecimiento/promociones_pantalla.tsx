@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
 import { chevronForward, copyOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useRef, useState, type KeyboardEvent } from 'react';
@@ -9,7 +9,7 @@ import { apiProvider } from '../../core/providers/contenedor';
 import { useNavegacion } from '../../core/router/navegacion';
 import { AppImagenes } from '../../core/theme/app_imagenes';
 import { BarraApp, RefrescarAlTirar } from '../../core/widgets/barra_app';
-import { BotonPrimario, Contenido, Etiqueta, Tarjeta, TituloSeccion, VistaAsync, colores } from '../../core/widgets/componentes';
+import { BotonIcono, BotonPrimario, Contenido, Etiqueta, Tarjeta, TituloSeccion, VistaAsync, colores } from '../../core/widgets/componentes';
 import { EspacioImagen } from '../../core/widgets/espacio_imagen';
 import { mostrarAviso, mostrarErrorTexto } from '../../core/widgets/feedback';
 import { useMontada } from '../../core/utils/montada';
@@ -160,7 +160,7 @@ function TarjetaBeneficio({ beneficio: b, terminos }: { beneficio: PromocionUsua
         <Etiqueta texto={pildora.texto} color={colores[pildora.color]} />
       </div>
       {conTexto(b.promocion.descripcion) && <p className={`vl-pequeno ${estilos.lineaPromo}`}>{b.promocion.descripcion}</p>}
-      {vence !== null && <p className={`vl-pequeno ${estilos.lineaPromo} ${estilos.tenue}`}>{vence}</p>}
+      {vence !== null && <p className={`vl-pequeno ${estilos.lineaPromo}`}>{vence}</p>}
       {pista !== null && <p className={`vl-pequeno ${estilos.pista}`}>{pista}</p>}
     </Tarjeta>
   );
@@ -175,19 +175,11 @@ function TarjetaVigente({ promocion: p }: { promocion: PromocionOut }) {
       <div className={estilos.cuerpoVigente}>
         <span className="vl-titulo">{p.nombre}</span>
         {conTexto(p.descripcion) && <p className={`vl-pequeno ${estilos.lineaPromo}`}>{p.descripcion}</p>}
-        {hasta !== null && <p className={`vl-pequeno ${estilos.lineaPromo} ${estilos.tenue}`}>{hasta}</p>}
+        {hasta !== null && <p className={`vl-pequeno ${estilos.lineaPromo}`}>{hasta}</p>}
         {conTexto(p.codigo) && (
           <div className={estilos.filaCodigo}>
             <Etiqueta texto={p.codigo} color={colores.acento} />
-            <IonButton
-              fill="clear"
-              className={estilos.botonCopiar}
-              aria-label="Copiar código"
-              title="Copiar código"
-              onClick={() => void copiarCodigo(p.codigo!, montada)}
-            >
-              <IonIcon slot="icon-only" icon={copyOutline} aria-hidden="true" />
-            </IonButton>
+            <BotonIcono icono={copyOutline} etiqueta="Copiar código" className={estilos.botonCopiar} accion={() => void copiarCodigo(p.codigo!, montada)} />
           </div>
         )}
       </div>

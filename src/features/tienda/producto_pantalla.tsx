@@ -94,7 +94,8 @@ function Fotos({ imagenes, nombre, encima }: { imagenes: string[]; nombre: strin
         {imagenes.length === 0 ? (
           <EspacioImagen espacio={AppImagenes.productoGenerico} ajuste="cover" radio={20} alt={nombre} />
         ) : (
-          <div className={estilos.visor} onScroll={alPasar} aria-label={`Fotos de ${nombre}`} role="group">
+          // focusable, so the pictures can be turned with the keyboard's arrows too
+          <div className={estilos.visor} onScroll={alPasar} aria-label={`Fotos de ${nombre}`} role="group" tabIndex={0}>
             {imagenes.map((url, i) => (
               <div key={i} className={estilos.pagina}>
                 <EspacioImagen url={url} espacio={AppImagenes.productoGenerico} ajuste="cover" alt={`${nombre}, foto ${i + 1} de ${imagenes.length}`} />
