@@ -2,15 +2,12 @@
 // links the app opened instead of leaving the page.
 import type { Page } from '@playwright/test';
 import type { DemoControl } from './demo_control';
+import { conTokensGuardados } from './fixtures';
 
-/** A device that stores the account's tokens (the secure store's web fallback), slides seen. */
+/** A device signed in to the account earlier, the first-run slides seen. */
 export async function conSesion(page: Page, demo: DemoControl, email: string): Promise<void> {
-  const tokens = await demo.crearTokens(email);
-  await page.addInitScript((t) => {
-    localStorage.setItem('CapacitorStorage.onboarding_visto', 'true');
-    localStorage.setItem('capacitor-storage_token_acceso', JSON.stringify(t.token_acceso));
-    localStorage.setItem('capacitor-storage_token_refresco', JSON.stringify(t.token_refresco));
-  }, tokens);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_visto', 'true'));
+  await conTokensGuardados(page, await demo.crearTokens(email));
 }
 
 declare global {

@@ -1,8 +1,9 @@
 // What the top and the edge of a page offer: the app bar and pull to refresh.
-import { IonButton, IonButtons, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useNavegacion } from '../router/navegacion';
 import { titular } from '../utils/formato';
+import { BotonIcono } from './componentes';
 
 /** The app bar of a pushed page: the back arrow and the title in upper case. */
 export function BarraApp({ titulo }: { titulo: string }) {
@@ -11,9 +12,7 @@ export function BarraApp({ titulo }: { titulo: string }) {
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton onClick={volver} aria-label="Volver" title="Volver">
-            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-          </IonButton>
+          <BotonIcono icono={arrowBack} etiqueta="Volver" accion={volver} />
         </IonButtons>
         <IonTitle>{titular(titulo)}</IonTitle>
       </IonToolbar>
