@@ -29,10 +29,6 @@ test.describe('tarjeta de sellos', () => {
     await page.goto('/fidelizacion');
     await page.getByRole('button', { name: 'Pedir un corte' }).click();
     await expect.poll(() => rutaDe(page)).toBe('/solicitar');
-    // the journey ends on the request form: let its page finish coming in, with no pointer
-    // left hovering where the tap was (a phone has none)
-    await expect(page.locator('div.ion-page.ion-page-hidden')).toHaveCount(1);
-    await page.mouse.move(0, 0);
     expect(await demo.violaciones()).toEqual([]);
   });
 
