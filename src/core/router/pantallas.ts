@@ -13,6 +13,7 @@ export type RutaPestana = '/inicio' | '/barberias' | '/tienda' | '/billetera' | 
  * the tab bar below it. A tab appears in the bar only once its screen is here.
  */
 export const PANTALLAS_PESTANA: Partial<Record<RutaPestana, Pantalla>> = {
+  '/tienda': lazy(() => import('../../features/tienda/tienda_pantalla')),
   '/barbero': lazy(() => import('../../features/barbero/inicio_barbero_pantalla')),
   '/perfil': lazy(() => import('../../features/perfil/perfil_pantalla')),
   '/billetera': lazy(() => import('../../features/billetera/billetera_pantalla')),
@@ -41,4 +42,8 @@ export const PANTALLAS: readonly EntradaPantalla[] = [
   { ruta: '/perfil/soporte', pantalla: lazy(() => import('../../features/perfil/soporte_pantalla')) },
   { ruta: '/notificaciones', pantalla: lazy(() => import('../../features/perfil/notificaciones_pantalla')) },
   { ruta: '/solicitud/:id/chat', pantallaConId: lazy(() => import('../../features/cliente/chat_pantalla')) },
+  { ruta: '/tienda/:id', pantallaConId: lazy(() => import('../../features/tienda/producto_pantalla')) },
+  { ruta: '/fidelizacion', pantalla: lazy(() => import('../../features/crecimiento/fidelizacion_pantalla')) },
+  { ruta: '/promociones', pantalla: lazy(() => import('../../features/crecimiento/promociones_pantalla')) },
+  { ruta: '/referidos', pantalla: lazy(() => import('../../features/crecimiento/referidos_pantalla')) },
 ];

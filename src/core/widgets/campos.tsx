@@ -123,8 +123,4 @@ export function BotonOjo({ visible, alCambiar }: { visible: boolean; alCambiar: 
   );
 }
 
-/** Takes the keyboard focus away, which closes the keyboard. */
-export function quitarFoco(): void {
-  const activo = document.activeElement;
-  if (activo instanceof HTMLElement) activo.blur();
-}
+export { quitarFoco } from './teclado';

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { ApiError } from '../api/api_client';
 import { prepararPagina } from './ayudas_prueba';
-import { confirmar, informar, mostrarAviso, mostrarError } from './feedback';
+import { confirmar, informar, mostrarAviso, mostrarError, mostrarErrorTexto } from './feedback';
 
 beforeAll(prepararPagina);
 
@@ -85,6 +85,12 @@ describe('mostrarError y mostrarAviso', () => {
     const toast = document.querySelector('ion-toast')!;
     expect(toast.message).toBe(texto);
     expect(toast.color).toBe('danger');
+  });
+
+  it('un fallo dicho con las palabras de la pantalla también va en rojo', async () => {
+    await mostrarErrorTexto('Ya usaste esta promoción.');
+    const toast = document.querySelector('ion-toast')!;
+    expect([toast.message, toast.color]).toEqual(['Ya usaste esta promoción.', 'danger']);
   });
 
   it('un aviso nuevo oculta el que se estaba mostrando', async () => {

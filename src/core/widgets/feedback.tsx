@@ -42,6 +42,11 @@ export function mostrarError(error: unknown): Promise<void> {
   return mostrarSnack(textoDeError(error), true);
 }
 
+/** A failed action told in the screen's own words (a refusal code it singles out), on the danger colour. */
+export function mostrarErrorTexto(texto: string): Promise<void> {
+  return mostrarSnack(texto, true);
+}
+
 /** A plain notice. */
 export function mostrarAviso(texto: string): Promise<void> {
   return mostrarSnack(texto, false);
