@@ -18,7 +18,19 @@ import { abrirEnlace } from '../../core/widgets/enlaces';
 import { mostrarAviso, mostrarError } from '../../core/widgets/feedback';
 import { FilaAcceso } from './barbero_comunes';
 import { clavesBarbero, disponiblesBarberoProvider, inicioBarberoProvider, refrescarCelda, type DisponiblesBarbero } from './barbero_providers';
-import { accionBanner, bienvenida, cambiarEnLinea, esAprobado, limiteDe, primerNombre, refrescaInicio, RespuestaInterruptor, sincronizarRastreador } from './inicio_barbero';
+import {
+  accionBanner,
+  bienvenida,
+  cambiarEnLinea,
+  esAprobado,
+  limiteDe,
+  primerNombre,
+  recargarInicio,
+  refrescaInicio,
+  RespuestaInterruptor,
+  seguirCargasInicio,
+  sincronizarRastreador,
+} from './inicio_barbero';
 import { HojaRegalos, mostrarOnboardingBarbero } from './inicio_barbero_bienvenida';
 import {
   Banners,
@@ -33,8 +45,6 @@ import {
 import estilos from './inicio_barbero.module.css';
 
 export const PERIODO_REFRESCO_MS = 8000;
-
-const mismaClave = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((v, i) => v === b[i]);
 
 /** "/barbero": the professional's home. */
 export function InicioBarberoPantalla() {
@@ -75,7 +85,8 @@ export function InicioBarberoPantalla() {
   /** Reloads both cells; a refresh joins a load under way, `forzar` starts a new one. Answers whether both succeeded. */
   const refrescar = async (forzar = false): Promise<boolean> => {
     if (!montada.current) return false;
-    if (forzar) await queryClient.invalidateQueries({ queryKey: clavesBarbero.inicio, exact: true });
+    // The refresh below then joins that new load rather than starting one more.
+    if (forzar) void recargarInicio(queryClient);
     const [a, b] = await Promise.all([refrescarCelda(queryClient, clavesBarbero.inicio), refrescarCelda(queryClient, clavesBarbero.disponibles)]);
     return a && b;
   };
@@ -88,12 +99,9 @@ export function InicioBarberoPantalla() {
   // started after the switch's answer also replaces that answer on the switch.
   useEffect(
     () =>
-      queryClient.getQueryCache().subscribe((ev) => {
-        if (ev.type !== 'updated' || !mismaClave(ev.query.queryKey, clavesBarbero.inicio)) return;
-        if (ev.action.type === 'fetch') respuesta.alIniciarCarga();
-        if (ev.action.type !== 'success') return;
-        if (respuesta.alCargar() && montada.current) setEnLineaLocal(null);
-        sincronizarRastreador(rastreador, ev.query.state.data as InicioBarbero, respuesta.valor);
+      seguirCargasInicio(queryClient, respuesta, (datos, reemplazada) => {
+        if (reemplazada && montada.current) setEnLineaLocal(null);
+        sincronizarRastreador(rastreador, datos, respuesta.valor);
       }),
     [queryClient, rastreador, respuesta],
   );
