@@ -139,11 +139,11 @@ test.describe('el inicio del barbero', () => {
     expect(await demo.violaciones()).toEqual([]);
   });
 
-  test('con saldo bajo y un viaje en curso: el aviso de recarga, la billetera y el rastreo del viaje aunque esté desconectado', async ({ page, context, demo }) => {
+  test('con saldo bajo y un viaje en curso: rastrea el viaje aunque esté desconectado, recarga desde el aviso y no se refresca bajo la página que lo cubre', async ({ page, context, demo }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(CASA);
     await page.clock.install();
-    await inicioCambiado(demo, 10, (inicio) => {
+    await inicioCambiado(demo, 12, (inicio) => {
       inicio.billetera.saldo = -3.5;
       inicio.puede_tomar_efectivo = false;
       inicio.notificaciones_no_leidas = 150;
@@ -160,14 +160,22 @@ test.describe('el inicio del barbero', () => {
     await aviso.scrollIntoViewIfNeeded();
     await page.screenshot({ path: '/tmp/a11_inicio_saldo_bajo.png' });
 
-    // "Recargar" opens the top-up on top of the home, which reloads when it closes
+    // "Recargar" opens the top-up on top of the home: no tick reloads the home beneath it, a
+    // request event does, and so does its close; then the ticks go on
     const cargas = async () => (await demo.recibidas({ ruta: '/api/v1/inicio/barbero' })).length;
     const antes = await cargas();
     await page.getByRole('button', { name: 'Recargar' }).click();
     await expect(page).toHaveURL(/\/billetera\/recargar$/);
+    await page.clock.fastForward(17_000);
+    expect(await cargas()).toBe(antes);
+    await expect.poll(async () => (await demo.sockets()).length).toBe(1);
+    await demo.emitir({ evento: 'solicitud.cancelada', datos: { idsolicitud: 1006 } });
+    await expect.poll(cargas).toBe(antes + 1);
     await page.goBack();
     await expect(page).toHaveURL(/\/barbero$/);
-    await expect.poll(cargas).toBe(antes + 1);
+    await expect.poll(cargas).toBe(antes + 2);
+    await page.clock.fastForward(8000);
+    await expect.poll(cargas).toBe(antes + 3);
 
     // the rest of the card, the warning included, goes to the wallet tab
     await aviso.click();

@@ -1,4 +1,4 @@
-import { IonContent, IonModal, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonModal, IonRefresher, IonRefresherContent, useIonRouter } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { headsetOutline } from 'ionicons/icons';
@@ -6,7 +6,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { InicioBarbero } from '../../core/api/modelos';
 import { configProvider } from '../../core/config/config_remota';
 import { almacenProvider, apiProvider, regalosBienvenidaProvider } from '../../core/providers/contenedor';
-import { useEsPaginaSuperior, useNavegacion } from '../../core/router/navegacion';
+import { useNavegacion } from '../../core/router/navegacion';
 import { Rutas } from '../../core/router/rutas';
 import { sesionProvider } from '../../core/sesion/sesion';
 import { useEventosVivos } from '../../core/tiempo_real/tiempo_real';
@@ -45,6 +45,7 @@ import {
 import estilos from './inicio_barbero.module.css';
 
 export const PERIODO_REFRESCO_MS = 8000;
+const RUTA_INICIO = '/barbero';
 
 /** "/barbero": the professional's home. */
 export function InicioBarberoPantalla() {
@@ -59,8 +60,10 @@ export function InicioBarberoPantalla() {
   const inicio = useQuery(inicioBarberoProvider(api));
   const disponibles = useQuery(disponiblesBarberoProvider(api));
   const { ir, empujar } = useNavegacion();
-  // Dialogs and sheets do not stop the refresh; only a page pushed on top does.
-  const enFrente = useEsPaginaSuperior({ overlays: false });
+  // In front while the router shows the home's own path: a page pushed on top stops the refresh
+  // from the moment it is pushed (not once its transition has begun), and up to the moment it is
+  // closed; dialogs and sheets change no path and do not stop it.
+  const enFrente = useIonRouter().routeInfo.pathname === RUTA_INICIO;
 
   const [ocupado, setOcupado] = useState(false);
   const [enLineaLocal, setEnLineaLocal] = useState<boolean | null>(null);
