@@ -3,8 +3,8 @@ import type { ContextoDemo } from './contexto';
 import { rolesDe } from './estado/estado';
 import { renderizarFalla } from './fallas';
 import { ErrorDemo } from './comun/errores';
-import { avanzar, expirar } from './estado/flujo_solicitud';
-import type { EstadoSolicitud, Solicitud } from './estado/solicitudes';
+import { avanzar, expirar, type DatosOferta, type DestinoGuion } from './estado/flujo_solicitud';
+import type { Solicitud } from './estado/solicitudes';
 import { aprobarRecarga } from './rutas/billetera';
 import type {
   FiltroRecibidas,
@@ -39,7 +39,7 @@ export class ErrorControl extends Error {
 }
 
 const TIPOS_FALLA = ['json', 'html', 'texto', 'vacio'];
-const ESTADOS_DESTINO = ['aceptada', 'en_camino', 'llego', 'en_servicio', 'finalizada', 'cancelada', 'expirada'];
+const ESTADOS_DESTINO = ['ofertada', 'aceptada', 'en_camino', 'llego', 'en_servicio', 'finalizada', 'cancelada', 'expirada'];
 
 function objeto(v: unknown, que: string): Record<string, unknown> {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new ErrorControl(`${que}: se esperaba un objeto`);
@@ -65,6 +65,20 @@ function entero(v: unknown, que: string, min: number, max = Number.MAX_SAFE_INTE
   if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max)
     throw new ErrorControl(`${que}: se esperaba un entero entre ${min} y ${max}`);
   return v;
+}
+
+function datosOferta(v: unknown): DatosOferta {
+  const o = objeto(v, 'oferta');
+  const numero = (x: unknown, que: string) => {
+    if (typeof x !== 'number' || !Number.isFinite(x) || x < 0) throw new ErrorControl(`oferta.${que}: se esperaba un número positivo`);
+    return x;
+  };
+  return {
+    ...(o.precio !== undefined && { precio: numero(o.precio, 'precio') }),
+    ...(o.costo_delivery !== undefined && { costo_delivery: numero(o.costo_delivery, 'costo_delivery') }),
+    ...(o.minutos_llegada !== undefined && { minutos_llegada: entero(o.minutos_llegada, 'oferta.minutos_llegada', 1, 240) }),
+    ...(o.mensaje !== undefined && { mensaje: texto(o.mensaje, 'oferta.mensaje') }),
+  };
 }
 
 const veces = (v: unknown) => (v === undefined ? 1 : entero(v, 'veces', 1));
@@ -192,12 +206,20 @@ export class ControlDemo {
     return this.conSolicitud(objeto(opciones, 'expirarSolicitud').idsolicitud, (s) => expirar(this.ctx, s));
   }
 
-  /** Takes a request forward to `estado` through the steps people take (offer, trip, code, close). */
+  /**
+   * Takes a request forward to `estado` through the steps people take (offer, trip, code, close);
+   * "ofertada" adds one professional's offer and leaves it searching.
+   */
   avanzarSolicitud(opciones: OpcionesAvanzarSolicitud): SolicitudControlada {
     const o = objeto(opciones, 'avanzarSolicitud');
     const destino = texto(o.estado, 'estado');
     if (!ESTADOS_DESTINO.includes(destino)) throw new ErrorControl(`estado: uno de ${ESTADOS_DESTINO.join(', ')}`);
-    return this.conSolicitud(o.idsolicitud, (s) => avanzar(this.ctx, s, destino as EstadoSolicitud));
+    const guion = {
+      ...(o.email !== undefined && { email: texto(o.email, 'email') }),
+      ...(o.oferta !== undefined && { oferta: datosOferta(o.oferta) }),
+      ...(o.posiciones !== undefined && { posiciones: entero(o.posiciones, 'posiciones', 0, 50) }),
+    };
+    return this.conSolicitud(o.idsolicitud, (s) => avanzar(this.ctx, s, destino as DestinoGuion, guion));
   }
 
   private conSolicitud(id: unknown, cambio: (s: Solicitud) => Solicitud): SolicitudControlada {

@@ -1,4 +1,5 @@
-// `npx tsx demo/main.ts [--puerto 4400] [--host 127.0.0.1]`; DEMO_PUERTO and DEMO_HOST work too.
+// `npx tsx demo/main.ts [--puerto 4400] [--host 127.0.0.1] [--automatico]`; DEMO_PUERTO and DEMO_HOST work
+// too. `--automatico`: the demo's professionals answer the requests of a client who has the app open.
 import { CUENTAS_DEMO, iniciarDemo } from './servidor';
 
 function argumento(nombre: string): string | undefined {
@@ -13,7 +14,8 @@ if (!/^\d{1,5}$/.test(textoPuerto) || Number(textoPuerto) > 65535) {
 }
 const host = argumento('host') ?? process.env.DEMO_HOST ?? '127.0.0.1';
 
-const demo = await iniciarDemo({ puerto: Number(textoPuerto), host });
+const automatico = process.argv.includes('--automatico');
+const demo = await iniciarDemo({ puerto: Number(textoPuerto), host, barberoAutomatico: automatico });
 
 const cuentas = Object.entries(CUENTAS_DEMO)
   .map(([nombre, c]) => `  ${nombre.padEnd(8)} ${c.email.padEnd(24)} ${c.password}`)
@@ -21,7 +23,8 @@ const cuentas = Object.entries(CUENTAS_DEMO)
 process.stdout.write(
   `Demo de Velmora escuchando en ${demo.url}\n` +
     `  API: ${demo.url}/api/v1/   WebSocket: ${demo.url.replace(/^http/, 'ws')}/api/v1/ws   Control: ${demo.url}/__demo/\n` +
-    `Cuentas de prueba (correo, contraseña):\n${cuentas}\n`,
+    `Cuentas de prueba (correo, contraseña):\n${cuentas}\n` +
+    (automatico ? 'Modo automático: los barberos de la demo ofertan, viajan y atienden las solicitudes de quien tenga la app abierta.\n' : ''),
 );
 
 let cerrando = false;

@@ -13,6 +13,7 @@ import {
   retrasar,
   revisarNulos,
 } from './comun/intermedios';
+import { iniciarBarberoAutomatico } from './barbero_automatico';
 import { ContextoDemo } from './contexto';
 import { ControlDemo } from './control';
 import { rutasControl } from './control_http';
@@ -91,7 +92,14 @@ export function crearApp(ctx: ContextoDemo, control: ControlDemo): Express {
   return app;
 }
 
-export async function iniciarDemo(opciones: { puerto?: number; host?: string } = {}): Promise<DemoServidor> {
+export interface OpcionesDemo {
+  puerto?: number;
+  host?: string;
+  /** The demo's professionals answer the live requests of clients who have the app open (`npm start`). */
+  barberoAutomatico?: boolean;
+}
+
+export async function iniciarDemo(opciones: OpcionesDemo = {}): Promise<DemoServidor> {
   const host = opciones.host ?? '127.0.0.1';
   const ctx = new ContextoDemo();
   const control = new ControlDemo(ctx);
@@ -108,6 +116,7 @@ export async function iniciarDemo(opciones: { puerto?: number; host?: string } =
     });
   });
   const { port } = servidor.address() as AddressInfo;
+  const detenerBarberoAutomatico = opciones.barberoAutomatico ? iniciarBarberoAutomatico(ctx) : () => {};
   const hostUrl = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
 
   let cierre: Promise<void> | null = null;
@@ -117,6 +126,7 @@ export async function iniciarDemo(opciones: { puerto?: number; host?: string } =
     control,
     cerrar() {
       cierre ??= new Promise<void>((resolve) => {
+        detenerBarberoAutomatico();
         ctx.cerrar();
         servidor.close(() => resolve());
         servidor.closeAllConnections();

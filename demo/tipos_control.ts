@@ -138,10 +138,30 @@ export interface OpcionesExpirarSolicitud {
   idsolicitud: number;
 }
 
+/** An offer's values as the offer body names them. */
+export interface OfertaControlada {
+  precio?: number;
+  costo_delivery?: number;
+  minutos_llegada?: number;
+  mensaje?: string;
+}
+
 export interface OpcionesAvanzarSolicitud {
   idsolicitud: number;
-  /** "aceptada", "en_camino", "llego", "en_servicio", "finalizada", "cancelada" or "expirada". */
+  /**
+   * "ofertada" (one more offer, still searching), "aceptada", "en_camino", "llego", "en_servicio",
+   * "finalizada", "cancelada" or "expirada".
+   */
   estado: string;
+  /** For "ofertada": the professional who offers (the one asked for wins; the seed professional by default). */
+  email?: string;
+  /** For "ofertada": the offer's values; by default the client's price. */
+  oferta?: OfertaControlada;
+  /**
+   * Positions the professional sends over the socket while he travels in this advance, each
+   * halfway to the place; passing the arrival then puts him at the place.
+   */
+  posiciones?: number;
 }
 
 /** Where a scripted request stands; `codigo` is its security code while one is live. */

@@ -24,7 +24,8 @@ function terminar() {
 process.on('SIGINT', terminar);
 process.on('SIGTERM', terminar);
 
-lanzar('npx', ['tsx', 'demo/main.ts', '--puerto', String(PUERTOS.demo)]);
+// The automatic mode: the demo plays the other side of what the person tries.
+lanzar('npx', ['tsx', 'demo/main.ts', '--puerto', String(PUERTOS.demo), '--automatico']);
 lanzar('npx', ['vite', '--port', String(PUERTOS.app), '--strictPort'], { VITE_API_URL: api });
 
 setTimeout(() => {
