@@ -159,7 +159,7 @@ export interface OpcionesAvanzarSolicitud {
   oferta?: OfertaControlada;
   /**
    * Positions the professional sends over the socket while he travels in this advance, each
-   * halfway to the place; passing the arrival then puts him at the place.
+   * covering half of the way still left; passing the arrival then puts him at the place.
    */
   posiciones?: number;
 }

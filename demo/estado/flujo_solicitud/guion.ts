@@ -26,7 +26,7 @@ export interface OpcionesGuion {
   email?: string;
   /** The offer's values; left out, the client's price, the suggested delivery and the trip's minutes. */
   oferta?: DatosOferta;
-  /** Positions the professional reports while he travels in this advance, each halfway to the place. */
+  /** Positions the professional reports while he travels in this advance, each halfway along what is left. */
   posiciones?: number;
 }
 
@@ -47,15 +47,20 @@ function ofertarPorGuion(ctx: ContextoDemo, s: Solicitud, { email, oferta = {} }
 /**
  * The chosen professional on his way reports a position `fraccion` of the way from where he is to
  * the place, through the same step as the app's position reports: the client hears
- * "tracking.posicion" and the trip records it. Answers the point, or null when he has no position.
+ * "tracking.posicion" and the trip records it. He goes along the streets, so to speak: north or
+ * south first, then east or west. Answers the point, or null when he has no position.
  */
 export function acercar(ctx: ContextoDemo, s: Solicitud, fraccion: number): { lat: number; lng: number } | null {
   const barbero = s.idusuarioBarbero === null ? undefined : ctx.estado.usuarios.get(s.idusuarioBarbero);
   const desde = barbero ? posicionDe(barbero) : null;
   const hasta = puntoDe(ctx.estado, s);
   if (!barbero || !desde || !hasta) return null;
-  const f = Math.min(1, Math.max(0, fraccion));
-  const punto = { lat: desde.lat + (hasta.lat - desde.lat) * f, lng: desde.lng + (hasta.lng - desde.lng) * f };
+  const dLat = hasta.lat - desde.lat;
+  const dLng = hasta.lng - desde.lng;
+  let tramo = (Math.abs(dLat) + Math.abs(dLng)) * Math.min(1, Math.max(0, fraccion));
+  const enLat = Math.min(Math.abs(dLat), tramo);
+  tramo -= enLat;
+  const punto = { lat: desde.lat + Math.sign(dLat) * enLat, lng: desde.lng + Math.sign(dLng) * Math.min(Math.abs(dLng), tramo) };
   reportarUbicacion(ctx, barbero, punto);
   return punto;
 }
