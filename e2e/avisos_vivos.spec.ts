@@ -1,22 +1,12 @@
 import type { Page } from '@playwright/test';
 import type { DemoControl } from './demo_control';
+import { entrarComo } from './entrar';
 import { expect, test } from './fixtures';
 
 const BARBERO = 'barbero@velmora.test';
 
-/** Starts the app as the signed-in professional: the tokens are where the app's key store keeps them on the web. */
-async function entrarComoBarbero(page: Page, demo: DemoControl, ruta: string): Promise<number> {
-  const tokens = await demo.crearTokens(BARBERO);
-  const usuario = await demo.usuario(BARBERO);
-  await page.addInitScript(([acceso, refresco]) => {
-    localStorage.setItem('capacitor-storage_token_acceso', JSON.stringify(acceso));
-    localStorage.setItem('capacitor-storage_token_refresco', JSON.stringify(refresco));
-  }, [tokens.token_acceso, tokens.token_refresco] as const);
-  await page.goto(ruta);
-  await expect(page).toHaveURL(new RegExp(`${ruta}$`));
-  await expect.poll(async () => (await demo.sockets()).length).toBe(1);
-  return usuario!.idusuario;
-}
+/** Starts the app as the signed-in professional. */
+const entrarComoBarbero = (page: Page, demo: DemoControl, ruta: string) => entrarComo(page, demo, BARBERO, ruta);
 
 test.describe('avisos en vivo', () => {
   test('el barbero ve la tarjeta de una solicitud nueva y un toque abre la solicitud', async ({ page, demo }) => {
