@@ -102,13 +102,14 @@ export function Contacto({ solicitud, conChat, chatNuevo, alAbrirChat, conLlamad
 }
 
 function BotonAccion({ icono, etiqueta, accion, aviso }: { icono: string; etiqueta: string; accion: () => void; aviso: boolean }) {
+  // The mark comes after the label, so the button reads "Chat, mensajes sin leer"; it is drawn on the icon's corner.
   return (
     <IonButton fill="outline" className={estilos.botonAccion} onClick={accion}>
-      <span className={estilos.iconoAccion} style={{ '--vl-c': colores.secundario } as CSSProperties}>
-        <IonIcon icon={icono} aria-hidden="true" />
+      <span className={estilos.contenidoAccion} style={{ '--vl-c': colores.secundario } as CSSProperties}>
+        <IonIcon icon={icono} aria-hidden="true" className={estilos.iconoAccion} />
+        <span className={estilos.etiquetaAccion}>{etiqueta}</span>
         {aviso && <span className={estilos.puntoAviso} role="img" aria-label="Mensajes sin leer" />}
       </span>
-      <span className={estilos.etiquetaAccion}>{etiqueta}</span>
     </IonButton>
   );
 }
