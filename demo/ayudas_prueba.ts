@@ -1,5 +1,6 @@
 // Small helpers for the demo's own tests.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { WebSocket } from 'ws';
 import { iniciarDemo, type DemoServidor } from './servidor';
 import { CUENTAS_DEMO, type CuentaDemo } from './estado/semilla';
 import type { ParTokens } from './tipos_control';
@@ -67,4 +68,33 @@ export function demoDeArchivo(): DemoServidor {
     },
     cerrar: () => uso().cerrar(),
   };
+}
+
+/** Opens a socket on the demo and collects its text frames; `abiertos` keeps it for the test to close. */
+export function conectarSocket(
+  base: string,
+  token: string,
+  abiertos: WebSocket[],
+): Promise<{ ws: WebSocket; tramas: string[]; siguiente: () => Promise<string> }> {
+  const ws = new WebSocket(`${base.replace(/^http/, 'ws')}/api/v1/ws?token=${token}`);
+  abiertos.push(ws);
+  const tramas: string[] = [];
+  const esperando: ((t: string) => void)[] = [];
+  ws.on('message', (datos) => {
+    const t = datos.toString();
+    const resolver = esperando.shift();
+    if (resolver) resolver(t);
+    else tramas.push(t);
+  });
+  const siguiente = () =>
+    new Promise<string>((resolve) => {
+      const t = tramas.shift();
+      if (t !== undefined) resolve(t);
+      else esperando.push(resolve);
+    });
+  return new Promise((resolve, reject) => {
+    ws.once('open', () => resolve({ ws, tramas, siguiente }));
+    ws.once('unexpected-response', (_req, res) => reject(new Error(`rechazado ${res.statusCode}`)));
+    ws.once('error', reject);
+  });
 }

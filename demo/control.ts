@@ -5,6 +5,8 @@ import { renderizarFalla } from './fallas';
 import { ErrorDemo } from './comun/errores';
 import { avanzar, expirar, type DatosOferta, type DestinoGuion } from './estado/flujo_solicitud';
 import type { Solicitud } from './estado/solicitudes';
+import { solicitudEntrante } from './estado/solicitud_entrante';
+import { CUENTAS_DEMO } from './estado/semilla';
 import { aprobarRecarga } from './rutas/billetera';
 import type {
   FiltroRecibidas,
@@ -18,6 +20,7 @@ import type {
   OpcionesEmitirCrudo,
   OpcionesExpirarSolicitud,
   OpcionesFallar,
+  OpcionesNuevaSolicitud,
   OpcionesRetrasar,
   ParTokens,
   RecargaAprobada,
@@ -220,6 +223,21 @@ export class ControlDemo {
       ...(o.posiciones !== undefined && { posiciones: entero(o.posiciones, 'posiciones', 0, 50) }),
     };
     return this.conSolicitud(o.idsolicitud, (s) => avanzar(this.ctx, s, destino as DestinoGuion, guion));
+  }
+
+  /**
+   * A new request for now near the professional, from a client who cannot sign in: he hears
+   * "solicitud.nueva" on his socket when he is online (or when it is addressed to him).
+   */
+  nuevaSolicitud(opciones: OpcionesNuevaSolicitud = {}): SolicitudControlada {
+    const o = objeto(opciones, 'nuevaSolicitud');
+    const email = o.email === undefined ? CUENTAS_DEMO.barbero.email : texto(o.email, 'email');
+    if (o.dirigida !== undefined && typeof o.dirigida !== 'boolean') throw new ErrorControl('dirigida: se esperaba true o false');
+    const u = this.ctx.estado.usuarioPorEmail(email);
+    if (!u) throw new ErrorControl(`no hay cuenta con el correo ${email}`, 404);
+    if (!u.barbero) throw new ErrorControl(`${email} no es profesional`, 409);
+    const s = solicitudEntrante(this.ctx, u, { dirigida: o.dirigida === true });
+    return { idsolicitud: s.idsolicitud, estado: s.estado, codigo: null };
   }
 
   private conSolicitud(id: unknown, cambio: (s: Solicitud) => Solicitud): SolicitudControlada {

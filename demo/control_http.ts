@@ -68,6 +68,9 @@ export function rutasControl(control: ControlDemo): Router {
   r.post('/avanzar-solicitud', (req, res) => {
     res.json(control.avanzarSolicitud(cuerpo(req) as never));
   });
+  r.post('/nueva-solicitud', (req, res) => {
+    res.json(control.nuevaSolicitud(cuerpo(req)));
+  });
   r.get('/sockets', (_req, res) => {
     res.json(control.sockets());
   });

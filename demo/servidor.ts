@@ -14,6 +14,7 @@ import {
   revisarNulos,
 } from './comun/intermedios';
 import { iniciarBarberoAutomatico } from './barbero_automatico';
+import { iniciarAutomatico } from './automatico';
 import { ContextoDemo } from './contexto';
 import { ControlDemo } from './control';
 import { rutasControl } from './control_http';
@@ -33,7 +34,9 @@ import { rutasCatalogo } from './rutas/catalogo';
 import { rutasInicio } from './rutas/inicio';
 import { rutasSolicitudes } from './rutas/solicitudes';
 
-export { CUENTAS_DEMO } from './estado/semilla';
+import { CUENTAS_DEMO } from './estado/semilla';
+
+export { CUENTAS_DEMO };
 export { ControlDemo } from './control';
 
 export interface DemoServidor {
@@ -97,6 +100,8 @@ export interface OpcionesDemo {
   host?: string;
   /** The demo's professionals answer the live requests of clients who have the app open (`npm start`). */
   barberoAutomatico?: boolean;
+  /** Every so many ms, a new request near the demo professional while he is online (`npm start`). */
+  automaticoCadaMs?: number;
 }
 
 export async function iniciarDemo(opciones: OpcionesDemo = {}): Promise<DemoServidor> {
@@ -117,6 +122,8 @@ export async function iniciarDemo(opciones: OpcionesDemo = {}): Promise<DemoServ
   });
   const { port } = servidor.address() as AddressInfo;
   const detenerBarberoAutomatico = opciones.barberoAutomatico ? iniciarBarberoAutomatico(ctx) : () => {};
+  const detenerAutomatico =
+    opciones.automaticoCadaMs !== undefined ? iniciarAutomatico(ctx, { email: CUENTAS_DEMO.barbero.email, cadaMs: opciones.automaticoCadaMs }) : () => {};
   const hostUrl = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
 
   let cierre: Promise<void> | null = null;
@@ -127,6 +134,7 @@ export async function iniciarDemo(opciones: OpcionesDemo = {}): Promise<DemoServ
     cerrar() {
       cierre ??= new Promise<void>((resolve) => {
         detenerBarberoAutomatico();
+        detenerAutomatico();
         ctx.cerrar();
         servidor.close(() => resolve());
         servidor.closeAllConnections();

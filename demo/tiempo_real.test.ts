@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { ingresar, demoDeArchivo } from './ayudas_prueba';
+import { conectarSocket, ingresar, demoDeArchivo } from './ayudas_prueba';
 
 const demo = demoDeArchivo();
 
@@ -9,30 +9,7 @@ afterEach(() => {
   for (const ws of abiertos.splice(0)) ws.terminate();
 });
 
-/** Opens a socket and collects its text frames. */
-function conectar(token: string): Promise<{ ws: WebSocket; tramas: string[]; siguiente: () => Promise<string> }> {
-  const ws = new WebSocket(`${demo.url.replace(/^http/, 'ws')}/api/v1/ws?token=${token}`);
-  abiertos.push(ws);
-  const tramas: string[] = [];
-  const esperando: ((t: string) => void)[] = [];
-  ws.on('message', (datos) => {
-    const t = datos.toString();
-    const resolver = esperando.shift();
-    if (resolver) resolver(t);
-    else tramas.push(t);
-  });
-  const siguiente = () =>
-    new Promise<string>((resolve) => {
-      const t = tramas.shift();
-      if (t !== undefined) resolve(t);
-      else esperando.push(resolve);
-    });
-  return new Promise((resolve, reject) => {
-    ws.once('open', () => resolve({ ws, tramas, siguiente }));
-    ws.once('unexpected-response', (_req, res) => reject(new Error(`rechazado ${res.statusCode}`)));
-    ws.once('error', reject);
-  });
-}
+const conectar = (token: string) => conectarSocket(demo.url, token, abiertos);
 
 const cerrado = (ws: WebSocket) => new Promise<number>((resolve) => ws.once('close', (codigo) => resolve(codigo)));
 

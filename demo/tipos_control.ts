@@ -164,6 +164,13 @@ export interface OpcionesAvanzarSolicitud {
   posiciones?: number;
 }
 
+export interface OpcionesNuevaSolicitud {
+  /** The professional it is offered to; the seed professional by default. */
+  email?: string;
+  /** Asked for him by name ("Para ti"), instead of offered to everyone in range. */
+  dirigida?: boolean;
+}
+
 /** Where a scripted request stands; `codigo` is its security code while one is live. */
 export interface SolicitudControlada {
   idsolicitud: number;

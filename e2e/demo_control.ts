@@ -12,6 +12,7 @@ import type {
   OpcionesEmitirCrudo,
   OpcionesExpirarSolicitud,
   OpcionesFallar,
+  OpcionesNuevaSolicitud,
   OpcionesRetrasar,
   ParTokens,
   RecargaAprobada,
@@ -153,5 +154,10 @@ export class DemoControl {
   /** Takes a request forward to a state (offer accepted, trip, code, close); answers its state and live code. */
   avanzarSolicitud(opciones: OpcionesAvanzarSolicitud): Promise<SolicitudControlada> {
     return this.pedir('POST', 'avanzar-solicitud', opciones);
+  }
+
+  /** A new request near the professional (the seed one by default), sent to him over the socket. */
+  nuevaSolicitud(opciones: OpcionesNuevaSolicitud = {}): Promise<SolicitudControlada> {
+    return this.pedir('POST', 'nueva-solicitud', opciones);
   }
 }

@@ -1,13 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-// The secure store's web fallback: "capacitor-storage_" + key, the value JSON-encoded.
-async function conTokensGuardados(page: Page, tokens: { token_acceso: string; token_refresco: string }) {
-  await page.addInitScript((t) => {
-    localStorage.setItem('capacitor-storage_token_acceso', JSON.stringify(t.token_acceso));
-    localStorage.setItem('capacitor-storage_token_refresco', JSON.stringify(t.token_refresco));
-  }, tokens);
-}
+import { conTokensGuardados, expect, test } from './fixtures';
 
 function rutaDe(page: Page): string {
   const url = new URL(page.url());

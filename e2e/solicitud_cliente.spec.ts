@@ -69,7 +69,7 @@ test('una solicitud entera: ofertas, el barbero en camino por el mapa, el servic
   await hoja.getByRole('button', { name: 'Enviar calificación' }).tap();
   await expect(page.getByText('¡Gracias por tu calificación!')).toBeVisible();
   await expect(page.getByText('TU CALIFICACIÓN', { exact: true })).toBeVisible();
-  await expect(page.getByRole('img', { name: '4.0 de 5' })).toBeVisible();
+  await expect(page.getByRole('img', { name: '4.0 de 5 estrellas' })).toBeVisible();
   await expect(page.getByText('Muy buen corte')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Pedir de nuevo' })).toBeVisible();
   await expect(page.getByRole('button', { name: /Calificar a/ })).toHaveCount(0);

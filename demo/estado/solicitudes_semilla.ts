@@ -24,7 +24,9 @@ const LUGARES: Lugar[] = [
   { lat: -0.178, lng: -78.471, direccion_texto: 'Calle Bosmediano E15-120 y José Carbo', referencia: 'Casa esquinera de dos pisos' },
 ];
 
-const CLIENTES: [nombres: string, apellidos: string, calificacion: number, servicios: number][] = [
+export type DatosCliente = [nombres: string, apellidos: string, calificacion: number, servicios: number];
+
+const CLIENTES: DatosCliente[] = [
   ['Jorge', 'Paredes Almeida', 4.8, 12],
   ['Camila', 'Ríos Benavides', 5, 3],
   ['Esteban', 'Molina Viteri', 4.6, 27],
@@ -33,46 +35,50 @@ const CLIENTES: [nombres: string, apellidos: string, calificacion: number, servi
   ['Sofía', 'León Mantilla', 0, 0],
 ];
 
-/** Clients that exist to be seen (they ask for services), not to sign in. */
-function sembrarClientes(estado: EstadoDemo): Usuario[] {
+/** A client that exists to be seen (asks for services), not to sign in. */
+export function crearClienteSinAcceso(estado: EstadoDemo, [nombres, apellidos, calificacion, servicios]: DatosCliente, i = 0): Usuario {
   const ids = estado.solicitudes.ids;
-  return CLIENTES.map(([nombres, apellidos, calificacion, servicios], i) => {
-    const idusuario = ids.siguiente('usuario');
-    const u: Usuario = {
-      idusuario,
-      email: `cliente${idusuario}@demo.velmora.test`,
-      // Not a hash of anything: no password opens these accounts.
-      claveHash: 'sin-acceso',
-      codigo_referido: `CLI${idusuario}`,
-      verificado: true,
-      activo: true,
-      creado: '2025-03-01T15:00:00.000Z',
-      idreferidor: null,
-      saldo: 0,
-      persona: {
-        idpersona: ids.siguiente('persona'),
-        nombres,
-        apellidos,
-        telefono: `09${String(91_234_500 + i * 7_919).slice(0, 8)}`,
-        fecha_nacimiento: null,
-        foto_url: null,
-        genero: null,
-        identificacion: null,
-        tipo_identificacion: null,
-      },
-      cliente: {
-        idcliente: ids.siguiente('cliente'),
-        calificacion_promedio: calificacion,
-        foto_url: null,
-        preferencias: null,
-        total_calificaciones: servicios,
-        total_servicios: servicios,
-      },
-      barbero: null,
-    };
-    estado.usuarios.set(idusuario, u);
-    return u;
-  });
+  const idusuario = ids.siguiente('usuario');
+  const u: Usuario = {
+    idusuario,
+    email: `cliente${idusuario}@demo.velmora.test`,
+    // Not a hash of anything: no password opens these accounts.
+    claveHash: SIN_ACCESO,
+    codigo_referido: `CLI${idusuario}`,
+    verificado: true,
+    activo: true,
+    creado: '2025-03-01T15:00:00.000Z',
+    idreferidor: null,
+    saldo: 0,
+    persona: {
+      idpersona: ids.siguiente('persona'),
+      nombres,
+      apellidos,
+      telefono: `09${String(91_234_500 + i * 7_919).slice(0, 8)}`,
+      fecha_nacimiento: null,
+      foto_url: null,
+      genero: null,
+      identificacion: null,
+      tipo_identificacion: null,
+    },
+    cliente: {
+      idcliente: ids.siguiente('cliente'),
+      calificacion_promedio: calificacion,
+      foto_url: null,
+      preferencias: null,
+      total_calificaciones: servicios,
+      total_servicios: servicios,
+    },
+    barbero: null,
+  };
+  estado.usuarios.set(idusuario, u);
+  return u;
+}
+
+export const SIN_ACCESO = 'sin-acceso';
+
+function sembrarClientes(estado: EstadoDemo): Usuario[] {
+  return CLIENTES.map((datos, i) => crearClienteSinAcceso(estado, datos, i));
 }
 
 interface Fila {

@@ -112,13 +112,15 @@ const contarOverlays = () => overlaysAbiertos.size;
 /**
  * False while another page is pushed over this one, or a modal, alert, action sheet, popover
  * or bottom sheet is open. Periodic and event-driven silent reloads check it before running.
+ * With `overlays: false` only a pushed page counts (a screen whose reload goes on under its own
+ * dialogs and sheets).
  */
-export function useEsPaginaSuperior(): boolean {
+export function useEsPaginaSuperior({ overlays: conOverlays = true }: { overlays?: boolean } = {}): boolean {
   const [cubierta, setCubierta] = useState(false);
   useIonViewWillLeave(() => setCubierta(true), []);
   useIonViewDidEnter(() => setCubierta(false), []);
   const overlays = useSyncExternalStore(suscribirOverlays, contarOverlays);
-  return !cubierta && overlays === 0;
+  return !cubierta && (!conOverlays || overlays === 0);
 }
 
 /**

@@ -12,7 +12,9 @@ export type RutaPestana = '/inicio' | '/barberias' | '/tienda' | '/billetera' | 
  * A tab page renders its header and content without `IonPage`: the shell is the page and draws
  * the tab bar below it. A tab appears in the bar only once its screen is here.
  */
-export const PANTALLAS_PESTANA: Partial<Record<RutaPestana, Pantalla>> = {};
+export const PANTALLAS_PESTANA: Partial<Record<RutaPestana, Pantalla>> = {
+  '/barbero': lazy(() => import('../../features/barbero/inicio_barbero_pantalla')),
+};
 
 /** The other screens, in route-table order; each one renders its own `IonPage`. */
 export type EntradaPantalla =
@@ -26,5 +28,6 @@ export const PANTALLAS: readonly EntradaPantalla[] = [
   { ruta: '/bienvenida', pantalla: lazy(() => import('../../features/onboarding/onboarding_pantalla')) },
   { ruta: '/acceso', pantalla: lazy(() => import('../../features/acceso/acceso_pantalla')) },
   { ruta: '/registro', pantalla: lazy(() => import('../../features/acceso/registro_pantalla')) },
+  { ruta: '/solicitar', pantallaSolicitar: lazy(() => import('../../features/cliente/solicitar_pantalla')) },
   { ruta: '/solicitud/:id', pantallaConId: lazy(() => import('../../features/cliente/solicitud_cliente_pantalla')) },
 ];

@@ -16,8 +16,8 @@ export function prepararPagina(): void {
 export type Respuesta = { status: number; cuerpo: unknown } | 'sin_conexion';
 
 export interface BackendFalso {
-  /** The JSON bodies received, by method and path. */
-  recibidos: Array<{ metodo: string; ruta: string; cuerpo: unknown }>;
+  /** The JSON bodies received, by method and path, with the query text ("?a=1", or ""). */
+  recibidos: Array<{ metodo: string; ruta: string; cuerpo: unknown; consulta: string }>;
   responder(ruta: string, respuesta: Respuesta | (() => Promise<Respuesta>)): void;
 }
 
@@ -28,7 +28,7 @@ export function backendFalso(): BackendFalso {
   vi.stubGlobal('fetch', async (entrada: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(typeof entrada === 'string' ? entrada : entrada instanceof URL ? entrada.href : entrada.url);
     const cuerpo = typeof init?.body === 'string' ? (JSON.parse(init.body) as unknown) : null;
-    recibidos.push({ metodo: init?.method ?? 'GET', ruta: url.pathname, cuerpo });
+    recibidos.push({ metodo: init?.method ?? 'GET', ruta: url.pathname, cuerpo, consulta: url.search });
     const dada = respuestas.get(url.pathname) ?? { status: 404, cuerpo: { detail: 'No encontrado' } };
     const respuesta = typeof dada === 'function' ? await dada() : dada;
     if (respuesta === 'sin_conexion') throw new TypeError('Failed to fetch');

@@ -1,9 +1,10 @@
 // The text field of the sign-in and registration forms: an outlined input, its message under it
 // once the form was submitted, the keyboard's action key, and the password's eye.
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonIcon, IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { KeyboardEvent, ReactNode, Ref } from 'react';
 import { flushSync } from 'react-dom';
+import { BotonIcono } from '../../core/widgets/componentes';
 import estilos from './acceso.module.css';
 
 type Autocompletar = 'email' | 'current-password' | 'new-password' | 'given-name' | 'family-name' | 'tel' | 'off';
@@ -96,13 +97,20 @@ export function CampoTexto({
   );
 }
 
-/** The password's visibility toggle: open eye "Mostrar" while hidden, struck-through "Ocultar" while shown. */
+/**
+ * The password's visibility toggle: open eye with the tooltip "Mostrar" while hidden,
+ * struck-through "Ocultar" while shown; a screen reader hears what it shows or hides.
+ */
 export function BotonOjo({ visible, alCambiar }: { visible: boolean; alCambiar: () => void }) {
-  const texto = visible ? 'Ocultar' : 'Mostrar';
   return (
-    <IonButton slot="end" fill="clear" className={estilos.ojo} title={texto} aria-label={texto} onClick={alCambiar}>
-      <IonIcon slot="icon-only" icon={visible ? eyeOffOutline : eyeOutline} aria-hidden="true" />
-    </IonButton>
+    <BotonIcono
+      slot="end"
+      className={estilos.ojo}
+      icono={visible ? eyeOffOutline : eyeOutline}
+      tooltip={visible ? 'Ocultar' : 'Mostrar'}
+      etiqueta={visible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+      accion={alCambiar}
+    />
   );
 }
 

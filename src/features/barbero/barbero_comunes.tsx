@@ -186,7 +186,8 @@ export function AvisoOperativo({ cuerpo, titulo, color, icono, accion }: PropsAv
 // ---- access row
 
 export interface PropsFilaAcceso {
-  icono: string;
+  /** An ionicon, or a drawn glyph (a step number). */
+  icono: string | ReactElement;
   titulo: string;
   subtitulo: string;
   alTocar: () => void;
@@ -198,7 +199,7 @@ export function FilaAcceso({ icono, titulo, subtitulo, alTocar }: PropsFilaAcces
     <Tarjeta relleno={14} alTocar={alTocar}>
       <div className={estilos.filaAcceso}>
         <span className={estilos.circuloAcceso} aria-hidden="true">
-          <IonIcon icon={icono} />
+          {typeof icono === 'string' ? <IonIcon icon={icono} /> : icono}
         </span>
         <span className={estilos.textosAcceso}>
           <span className="vl-cuerpo-fuerte">{titulo}</span>

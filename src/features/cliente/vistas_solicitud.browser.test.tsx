@@ -233,7 +233,7 @@ describe('el cierre', () => {
     const s = aceptada({ estado: 'finalizada', puede_calificar: false, calificacion_mia: { estrellas: 4, comentario: '  Muy bien  ', etiquetas: ['Puntual', 'Amable'] } });
     const a = acciones();
     await montar(<VistaFinalizada solicitud={s} terminos={T} acciones={a} accion={null} />);
-    await expect.element(page.getByRole('img', { name: '4.0 de 5' })).toBeVisible();
+    await expect.element(page.getByRole('img', { name: '4.0 de 5 estrellas' })).toBeVisible();
     await expect.element(page.getByText('Muy bien', { exact: true })).toBeVisible();
     await expect.element(page.getByText('PUNTUAL')).toBeVisible();
     expect(page.getByRole('button', { name: /Calificar a/ }).elements()).toHaveLength(0);

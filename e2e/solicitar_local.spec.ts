@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test';
+import { conTokensGuardados, expect, test } from './fixtures';
+
+const rutaDe = (page: Page) => new URL(page.url()).pathname;
+const DIA_MS = 86_400_000;
+
+async function elegirDia(page: Page, dia: Date) {
+  await expect(page.getByRole('heading', { name: '¿Qué día?' })).toBeVisible();
+  const celda = `.calendar-day[data-day="${dia.getDate()}"][data-month="${dia.getMonth() + 1}"][data-year="${dia.getFullYear()}"]`;
+  // a day of the next month is reached with the calendar's own arrow
+  if ((await page.locator(`ion-datetime ${celda}`).count()) === 0) await page.locator('ion-datetime .calendar-next-prev ion-button').last().click();
+  await page.locator(`ion-datetime ${celda}`).click();
+}
+
+test('en el local: reserva en la barbería de la página, con día y hora, pagando con billetera; una hora que ya pasó no se envía', async ({ page, demo }) => {
+  await conTokensGuardados(page, await demo.crearTokens('cliente@velmora.test'));
+  await page.goto('/solicitar?barberia=40');
+  await expect(page.locator('ion-title', { hasText: 'RESERVAR' })).toBeVisible();
+  // only a booking, at that shop, chosen without a tap
+  await expect(page.getByRole('radio', { name: /A domicilio/ })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'BARBERÍA' })).toBeVisible();
+  await expect(page.getByText('Barbería El Patrón')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Elegido' })).toHaveCount(1);
+  await expect(page.getByText('Lo antes posible')).toBeVisible();
+  // services offered only at a shop are listed
+  await page.getByText('Tinte de cabello').click();
+  await expect(page.getByText('1 servicio · 1 h 30 min')).toBeVisible();
+
+  // tomorrow at the hour the picker proposes
+  await page.getByRole('button', { name: 'Elegir', exact: true }).click();
+  await elegirDia(page, new Date(Date.now() + DIA_MS));
+  await page.screenshot({ path: '/tmp/i09_dia.png' });
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.getByRole('heading', { name: '¿A qué hora?' })).toBeVisible();
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.getByRole('button', { name: 'Quitar fecha' })).toBeVisible();
+
+  // the form stays open three days: that time has passed, and the picker starts today, not before
+  const luego = Date.now() + 3 * DIA_MS;
+  await page.clock.setFixedTime(luego);
+  await page.getByRole('button', { name: 'Reservar' }).click();
+  await expect(page.getByText('La hora de tu reserva ya pasó. Elige otra.')).toBeVisible();
+  expect(await demo.recibidas({ ruta: '/api/v1/solicitudes', metodo: 'POST' })).toEqual([]);
+  await page.locator('ion-toast').evaluateAll((avisos) => avisos.forEach((a) => void (a as unknown as { dismiss(): Promise<boolean> }).dismiss()));
+  await page.getByRole('button', { name: /¿CUÁNDO\?/ }).click();
+  await expect(page.locator('ion-datetime .calendar-day-active')).toHaveAttribute('data-day', String(new Date(luego).getDate()));
+  const dia = new Date(luego + DIA_MS);
+  await elegirDia(page, dia);
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.getByRole('heading', { name: '¿A qué hora?' })).toBeVisible();
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.getByRole('heading', { name: '¿A qué hora?' })).toBeHidden();
+
+  await page.getByText('Billetera · $25.50').click();
+  await page.screenshot({ path: '/tmp/i09_local.png' });
+  await page.getByRole('button', { name: 'Reservar' }).click();
+  await expect.poll(() => rutaDe(page)).toMatch(/^\/solicitud\/\d+$/);
+
+  const [envio] = await demo.recibidas({ ruta: '/api/v1/solicitudes', metodo: 'POST' });
+  const cuerpo = envio?.cuerpo as Record<string, unknown>;
+  expect(cuerpo).toEqual({
+    idbarberia: 40,
+    metodo_pago: 'billetera',
+    modalidad: 'local',
+    precio_ofertado: 25,
+    programada_para: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00\.000Z$/),
+    servicios: [{ cantidad: 1, idservicio: 307 }],
+  });
+  expect(new Date(String(cuerpo['programada_para'])).getDate()).toBe(dia.getDate());
+  expect(await demo.violaciones()).toEqual([]);
+});
