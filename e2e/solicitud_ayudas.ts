@@ -2,6 +2,7 @@
 // request form makes it, and blank map tiles so no journey reaches the tile server.
 import type { Page } from '@playwright/test';
 import type { DemoControl } from './demo_control';
+import { revisarAccesibilidad } from './accesibilidad';
 import { entrarComo } from './entrar';
 import { DEMO_URL, expect } from './fixtures';
 
@@ -41,7 +42,15 @@ export async function pedirServicio(demo: DemoControl, cuerpo: Record<string, un
   return s.idsolicitud;
 }
 
-/** Waits until a change of view has finished its cross-fade, so only the new view is on screen. */
+/**
+ * Waits until a change of view has finished its cross-fade, so only the new view is on screen,
+ * and checks it with axe: the stages share one route, which the journeys' own check sees once.
+ */
 export async function vistaQuieta(page: Page): Promise<void> {
   await expect(page.locator('[inert]')).toHaveCount(0);
+  // nothing half faded in or out (a snack bar arriving) is judged on its passing colours
+  const animando = () =>
+    page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime))).length);
+  await expect.poll(animando).toBe(0);
+  expect(await revisarAccesibilidad(page)).toEqual([]);
 }

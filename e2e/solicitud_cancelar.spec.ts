@@ -21,6 +21,7 @@ test('cancelar con el barbero en camino: la respuesta mal formada se reintenta, 
   await expect(hoja).toContainText('Tu barbero ya está en camino. Si cancelas ahora se te puede cobrar una penalidad de $1.50.');
   await expect(hoja.getByRole('button', { name: 'Nadie responde' })).toHaveCount(0);
   await hoja.getByRole('button', { name: 'El barbero tarda demasiado' }).tap();
+  await vistaQuieta(page);
   await page.screenshot({ path: '/tmp/i10_hoja_cancelar.png' });
   await hoja.getByRole('button', { name: 'Sí, cancelar' }).tap();
 
@@ -38,4 +39,6 @@ test('cancelar con el barbero en camino: la respuesta mal formada se reintenta, 
 
   await page.getByRole('button', { name: 'Pedir de nuevo' }).tap();
   await expect(page).toHaveURL(/\/solicitar$/);
+  // The form takes this page's place.
+  await expect(page.getByRole('heading', { name: 'CANCELASTE ESTA SOLICITUD' })).toHaveCount(0);
 });

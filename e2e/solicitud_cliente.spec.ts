@@ -18,7 +18,8 @@ test('una solicitud entera: ofertas, el barbero en camino por el mapa, el servic
   await expect(page.getByText('ACEPTA TU PRECIO')).toBeVisible();
   await expect(page.getByText('TE PROPONE OTRO PRECIO')).toBeVisible();
   await expect(page.getByText('Llevo todo lo necesario')).toBeVisible();
-  await page.screenshot({ path: '/tmp/i10_ofertas.png', fullPage: true });
+  await vistaQuieta(page);
+  await page.screenshot({ path: '/tmp/i10_ofertas.png' });
 
   const oferta = page.locator('div').filter({ has: page.getByText('ACEPTA TU PRECIO') }).filter({ has: page.getByRole('button', { name: 'Aceptar' }) }).last();
   await oferta.getByRole('button', { name: 'Aceptar' }).tap();
@@ -47,6 +48,7 @@ test('una solicitud entera: ofertas, el barbero en camino por el mapa, el servic
   await expect(estado).not.toHaveText(textoAntes!);
   await expect.poll(async () => JSON.stringify(await marcador.boundingBox())).not.toBe(JSON.stringify(antes));
   await expect(page.locator('path.leaflet-interactive, path[class*="ruta"]')).toHaveCount(1);
+  await vistaQuieta(page);
   await page.screenshot({ path: '/tmp/i10_en_camino.png' });
 
   await demo.avanzarSolicitud({ idsolicitud: id, estado: 'llego', posiciones: 1 });
@@ -63,6 +65,7 @@ test('una solicitud entera: ofertas, el barbero en camino por el mapa, el servic
   await demo.avanzarSolicitud({ idsolicitud: id, estado: 'finalizada' });
   const hoja = page.locator('ion-modal');
   await expect(hoja.getByText('¿Cómo te fue con Carlos?')).toBeVisible();
+  await vistaQuieta(page);
   await hoja.getByRole('button', { name: '4 estrellas' }).tap();
   await hoja.getByRole('checkbox', { name: 'Puntual' }).tap();
   await hoja.getByRole('textbox', { name: 'Comentario' }).fill('  Muy buen corte  ');
@@ -84,4 +87,5 @@ test('una solicitud entera: ofertas, el barbero en camino por el mapa, el servic
 
   await page.getByRole('button', { name: 'Pedir de nuevo' }).tap();
   await expect(page).toHaveURL(/\/solicitar\?barbero=\d+$/);
+  await expect(page.getByRole('heading', { name: '¡LISTO!' })).toBeHidden();
 });

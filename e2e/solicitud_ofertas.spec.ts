@@ -30,4 +30,6 @@ test('en la búsqueda: descartar una oferta, subir la propia y, si nadie la toma
   expect(await demo.violaciones()).toEqual([]);
   await page.getByRole('button', { name: 'Pedir de nuevo' }).tap();
   await expect(page).toHaveURL(/\/solicitar$/);
+  // The form takes this page's place.
+  await expect(page.getByRole('heading', { name: 'NADIE TOMÓ TU SOLICITUD' })).toHaveCount(0);
 });

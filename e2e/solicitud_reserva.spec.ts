@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { BARBERO, CLIENTE, entrarComoCliente, llamarComo, pedirServicio } from './solicitud_ayudas';
+import { BARBERO, CLIENTE, entrarComoCliente, llamarComo, pedirServicio, vistaQuieta } from './solicitud_ayudas';
 
 test('una reserva en la barbería: cómo llegar, un código agotado que se renueva, el aviso del chat y la alerta SOS', async ({ page, context, demo }) => {
   await context.grantPermissions(['geolocation']);
@@ -27,6 +27,7 @@ test('una reserva en la barbería: cómo llegar, un código agotado que se renue
   const equivocado = anterior === 'Código 0 0 0 0' ? '1111' : '0000';
   for (let i = 0; i < 5; i += 1) await llamarComo(demo, BARBERO, 'POST', `/solicitudes/${id}/verificar-codigo`, { codigo: equivocado });
   await expect(page.getByText('Se agotaron los intentos con este código. Genera uno nuevo y díctalo otra vez.')).toBeVisible();
+  await vistaQuieta(page);
   await page.screenshot({ path: '/tmp/i10_codigo_agotado.png' });
   await page.getByRole('button', { name: 'Generar código nuevo' }).tap();
   await expect(page.getByText('Listo. Dicta el código nuevo.')).toBeVisible();
