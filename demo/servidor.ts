@@ -15,6 +15,7 @@ import {
 } from './comun/intermedios';
 import { iniciarBarberoAutomatico } from './barbero_automatico';
 import { iniciarAutomatico } from './automatico';
+import { iniciarClienteAutomatico } from './automatico_cliente';
 import { ContextoDemo } from './contexto';
 import { ControlDemo } from './control';
 import { rutasControl } from './control_http';
@@ -102,6 +103,8 @@ export interface OpcionesDemo {
   barberoAutomatico?: boolean;
   /** Every so many ms, a new request near the demo professional while he is online (`npm start`). */
   automaticoCadaMs?: number;
+  /** The clients who cannot sign in answer the professional by themselves (`npm start`). */
+  clienteAutomatico?: { alHacer?: (texto: string) => void };
 }
 
 export async function iniciarDemo(opciones: OpcionesDemo = {}): Promise<DemoServidor> {
@@ -122,6 +125,7 @@ export async function iniciarDemo(opciones: OpcionesDemo = {}): Promise<DemoServ
   });
   const { port } = servidor.address() as AddressInfo;
   const detenerBarberoAutomatico = opciones.barberoAutomatico ? iniciarBarberoAutomatico(ctx) : () => {};
+  const detenerCliente = opciones.clienteAutomatico !== undefined ? iniciarClienteAutomatico(ctx, opciones.clienteAutomatico) : () => {};
   const detenerAutomatico =
     opciones.automaticoCadaMs !== undefined ? iniciarAutomatico(ctx, { email: CUENTAS_DEMO.barbero.email, cadaMs: opciones.automaticoCadaMs }) : () => {};
   const hostUrl = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
@@ -134,6 +138,7 @@ export async function iniciarDemo(opciones: OpcionesDemo = {}): Promise<DemoServ
     cerrar() {
       cierre ??= new Promise<void>((resolve) => {
         detenerBarberoAutomatico();
+        detenerCliente();
         detenerAutomatico();
         ctx.cerrar();
         servidor.close(() => resolve());

@@ -153,7 +153,11 @@ export interface OpcionesAvanzarSolicitud {
    * "finalizada", "cancelada" or "expirada".
    */
   estado: string;
-  /** For "ofertada": the professional who offers (the one asked for wins; the seed professional by default). */
+  /**
+   * A professional: for "ofertada" the one who offers (the one asked for wins; the seed
+   * professional by default); when an offer is accepted, the one whose pending offer the client
+   * takes (the first pending one by default).
+   */
   email?: string;
   /** For "ofertada": the offer's values; by default the client's price. */
   oferta?: OfertaControlada;
@@ -162,6 +166,15 @@ export interface OpcionesAvanzarSolicitud {
    * covering half of the way still left; passing the arrival then puts him at the place.
    */
   posiciones?: number;
+}
+
+/** The client's rating of a finished request. */
+export interface OpcionesCalificarSolicitud {
+  idsolicitud: number;
+  /** 1 to 5; 5 when left out. */
+  estrellas?: number;
+  comentario?: string;
+  etiquetas?: string[];
 }
 
 export interface OpcionesNuevaSolicitud {
@@ -176,4 +189,24 @@ export interface SolicitudControlada {
   idsolicitud: number;
   estado: string;
   codigo: string | null;
+}
+
+/** What one side of a request's chat does, as the demo plays it. */
+export interface OpcionesChatear {
+  idsolicitud: number;
+  /** Who acts: the request's chosen professional (the default) or its client. */
+  como?: 'barbero' | 'cliente';
+  /**
+   * "escribiendo": the typing notice; "leer": opens the conversation, which marks the other
+   * side's messages read; "enviar": sends `texto`. Each reaches the other side as the app would.
+   */
+  accion: 'escribiendo' | 'leer' | 'enviar';
+  texto?: string;
+}
+
+export interface ResultadoChat {
+  /** The message sent ("enviar"), else null. */
+  idmensaje: number | null;
+  /** How many of the other side's messages this marked read ("leer"), else 0. */
+  leidos: number;
 }

@@ -13,6 +13,8 @@ const ESPERA_QUIETA_MS = 3000;
 const PAUSA_SONDEO_MS = 50;
 /** How long an action's target may take to appear before its screen is checked without it. */
 const ESPERA_OBJETIVO_MS = 5000;
+/** How many runs a screen that keeps changing under the check gets. */
+const INTENTOS_REVISION = 3;
 
 export interface Hallazgo {
   regla: string;
@@ -94,7 +96,10 @@ function pantallaQuieta(): boolean {
   const paginas = Array.from(document.querySelectorAll<HTMLElement>('.ion-page'));
   // Ionic marks the pages of a transition until it ends: the entering one invisible, both untouchable.
   if (paginas.some((p) => p.classList.contains('ion-page-invisible') || p.style.pointerEvents === 'none')) return false;
-  const animando = document.getAnimations().some((a) => {
+  // A dialog's own fade and slide run inside its shadow root, which the document's list leaves out.
+  const capas = Array.from(document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-loading'));
+  const animaciones = [...document.getAnimations(), ...capas.flatMap((c) => c.shadowRoot?.getAnimations() ?? [])];
+  const animando = animaciones.some((a) => {
     if (a.playState !== 'running') return false;
     const fin = a.effect?.getComputedTiming().endTime;
     return typeof fin === 'number' && Number.isFinite(fin);
@@ -167,11 +172,20 @@ export class VigiaAccesibilidad {
     // What the action waits for is what the journey came for: a screen still loading its data
     // would be checked without it. A target that never comes is the action's failure to report.
     if (objetivo) await objetivo.waitFor({ state: 'attached', timeout: espera }).catch(() => undefined);
-    const pantalla = await esperarQuieta(this.page);
-    if (pantalla === null || this.revisadas.has(pantalla)) return;
-    this.revisadas.add(pantalla);
-    const hallazgos = await revisarAccesibilidad(this.page);
-    if (hallazgos.length > 0) throw new Error(informeAccesibilidad(pantalla, hallazgos));
+    let pantalla = await esperarQuieta(this.page);
+    for (let intento = 1; ; intento++) {
+      if (pantalla === null || this.revisadas.has(pantalla)) return;
+      this.revisadas.add(pantalla);
+      const hallazgos = await revisarAccesibilidad(this.page);
+      if (hallazgos.length === 0) return;
+      // A run takes a while: a dialog that began to open meanwhile (a first-run sheet over a
+      // home) is seen half faded in. Findings count only on a screen that held still throughout.
+      const despues = await pantallaDe(this.page);
+      const quieta = await this.page.evaluate(pantallaQuieta).catch(() => false);
+      if ((despues === pantalla && quieta) || intento >= INTENTOS_REVISION) throw new Error(informeAccesibilidad(pantalla, hallazgos));
+      this.revisadas.delete(pantalla);
+      pantalla = await esperarQuieta(this.page);
+    }
   }
 }
 

@@ -35,13 +35,22 @@ export interface HallazgoPermitido {
   permite(nodo: NodoAxe, tema: TemaPagina): boolean;
 }
 
+/** Two "#rrggbb" colours at most one unit apart on each channel. */
+function casiIgual(a: unknown, b: string): boolean {
+  const canales = (c: string) => (/^#[0-9a-f]{6}$/i.test(c) ? [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16)) : null);
+  const x = typeof a === 'string' ? canales(a) : null;
+  const y = canales(b);
+  return x !== null && y !== null && x.every((v, i) => Math.abs(v - (y[i] ?? NaN)) <= 1);
+}
+
 export const HALLAZGOS_PERMITIDOS: readonly HallazgoPermitido[] = [
   {
     motivo:
       'Text on the accent (filled buttons, pills) is in `sobreAcento`, which the theme picks from the accent by a fixed rule; ' +
-      'with the gold brand accent it is white under 4.5:1. Only that exact pair of colours passes.',
+      'with the gold brand accent it is white under 4.5:1. Only that pair of colours passes (give or take the unit of ' +
+      'rounding that blending a label leaves on a channel).',
     permite: (nodo, tema) =>
-      nodo.regla === 'color-contrast' && nodo.datos?.fgColor === tema.sobreAcento && nodo.datos?.bgColor === tema.acento,
+      nodo.regla === 'color-contrast' && casiIgual(nodo.datos?.fgColor, tema.sobreAcento) && casiIgual(nodo.datos?.bgColor, tema.acento),
   },
   {
     motivo: 'The viewport locks the zoom (user-scalable=no) as the app shell is laid out for.',

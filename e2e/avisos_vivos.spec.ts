@@ -1,12 +1,17 @@
 import type { Page } from '@playwright/test';
+import { entrarComo } from './sesion_demo';
 import type { DemoControl } from './demo_control';
-import { entrarComo } from './entrar';
 import { expect, test } from './fixtures';
 
 const BARBERO = 'barbero@velmora.test';
 
-/** Starts the app as the signed-in professional. */
-const entrarComoBarbero = (page: Page, demo: DemoControl, ruta: string) => entrarComo(page, demo, BARBERO, ruta);
+/** Starts the app as the signed-in professional, its realtime channel open; answers his user id. */
+async function entrarComoBarbero(page: Page, demo: DemoControl, ruta: string): Promise<number> {
+  const usuario = await demo.usuario(BARBERO);
+  await entrarComo(page, demo, BARBERO, ruta);
+  await expect.poll(async () => (await demo.sockets()).length).toBe(1);
+  return usuario!.idusuario;
+}
 
 test.describe('avisos en vivo', () => {
   test('el barbero ve la tarjeta de una solicitud nueva y un toque abre la solicitud', async ({ page, demo }) => {

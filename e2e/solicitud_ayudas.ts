@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import type { DemoControl } from './demo_control';
 import { revisarAccesibilidad } from './accesibilidad';
-import { entrarComo } from './entrar';
+import { entrarComo } from './sesion_demo';
 import { DEMO_URL, expect } from './fixtures';
 
 export const CLIENTE = 'cliente@velmora.test';
@@ -13,12 +13,17 @@ export const BARBERO = 'barbero@velmora.test';
 const TESELA = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 
 /** Starts the app as the signed-in client on `ruta`, with its realtime channel open. */
-export async function entrarComoCliente(page: Page, demo: DemoControl, ruta: string): Promise<number> {
+export async function entrarComoCliente(page: Page, demo: DemoControl, ruta: string): Promise<void> {
   await page.route(/tile\.openstreetmap\.org/, (r) => r.fulfill({ status: 200, contentType: 'image/png', body: TESELA }));
-  return entrarComo(page, demo, CLIENTE, ruta);
+  await entrarComo(page, demo, CLIENTE, ruta);
+  await expect.poll(async () => (await demo.sockets()).length).toBe(1);
 }
 
-/** Calls the demo's API as the account, the way the app would; answers the JSON reply. */
+/**
+ * Calls the demo's API as the account, the way the app would, and answers the JSON reply, a
+ * refusal included (the professional's wrong codes are refused on purpose).
+ */
+
 export async function llamarComo(demo: DemoControl, email: string, metodo: string, ruta: string, cuerpo?: unknown): Promise<Record<string, unknown>> {
   const { token_acceso } = await demo.crearTokens(email);
   const r = await fetch(`${DEMO_URL}/api/v1${ruta}`, {

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { BARBERO, CLIENTE, entrarComoCliente, llamarComo, pedirServicio, vistaQuieta } from './solicitud_ayudas';
+import { BARBERO, entrarComoCliente, llamarComo, pedirServicio, vistaQuieta } from './solicitud_ayudas';
 
 test('una reserva en la barbería: cómo llegar, un código agotado que se renueva, el aviso del chat y la alerta SOS', async ({ page, context, demo }) => {
   await context.grantPermissions(['geolocation']);
@@ -41,9 +41,8 @@ test('una reserva en la barbería: cómo llegar, un código agotado que se renue
   await expect(marca).toBeVisible();
   await page.getByRole('button', { name: /^Chat/ }).tap();
   await expect(page).toHaveURL(new RegExp(`/solicitud/${id}/chat$`));
-  // The chat reads the messages; here the client reads them as the chat would, then comes back.
-  await llamarComo(demo, CLIENTE, 'GET', `/solicitudes/${id}/mensajes`);
-  await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').last().tap();
+  await expect(page.getByText('Te espero en la silla 2')).toBeVisible();
+  await page.getByRole('button', { name: 'Volver' }).filter({ visible: true }).last().tap();
   await expect(page).toHaveURL(new RegExp(`/solicitud/${id}$`));
   await expect(marca).toHaveCount(0);
 

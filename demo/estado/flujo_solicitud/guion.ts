@@ -5,7 +5,7 @@ import { activaDeBarbero, distanciaDe, esAprobado, esMiembro, posicionDe, puntoD
 import { conflicto, usuario } from './comun';
 import { reportarUbicacion } from './contacto';
 import { aceptarOferta, ofertar, type DatosOferta } from './pedido';
-import { cancelar, expirar, finalizar, marcarEnCamino, marcarLlegada, verificarCodigo } from './servicio';
+import { calificar, cancelar, expirar, finalizar, marcarEnCamino, marcarLlegada, verificarCodigo, type DatosCalificacion } from './servicio';
 
 const ORDEN: EstadoSolicitud[] = ['buscando', 'aceptada', 'en_camino', 'llego', 'en_servicio', 'finalizada'];
 
@@ -22,7 +22,11 @@ function candidatoPara(estado: EstadoDemo, s: Solicitud): Usuario | undefined {
 export type DestinoGuion = EstadoSolicitud | 'ofertada';
 
 export interface OpcionesGuion {
-  /** Who offers for "ofertada": the one asked for, else this account, else the seed professional. */
+  /**
+   * A professional by e-mail: for "ofertada" the one who offers (the one asked for wins, else the
+   * seed professional); when the advance accepts an offer, the one whose pending offer is taken
+   * (else the first pending one).
+   */
   email?: string;
   /** The offer's values; left out, the client's price, the suggested delivery and the trip's minutes. */
   oferta?: DatosOferta;
@@ -65,6 +69,15 @@ export function acercar(ctx: ContextoDemo, s: Solicitud, fraccion: number): { la
   return punto;
 }
 
+/** The offer the client takes: the one of `email`, which must be pending, else the first pending one. */
+function ofertaElegida(estado: EstadoDemo, s: Solicitud, email: string | undefined) {
+  if (email === undefined) return s.ofertas.find((x) => x.estado === 'pendiente');
+  const u = estado.usuarioPorEmail(email);
+  const o = u && s.ofertas.find((x) => x.estado === 'pendiente' && x.idusuario === u.idusuario);
+  if (!o) throw conflicto('sin_oferta', `${email} no tiene una oferta pendiente en esta solicitud.`);
+  return o;
+}
+
 /**
  * Moves a request forward to `destino` through the same steps people take: the first pending offer
  * is accepted (or a professional offers the client's price), the trip and the code follow. With
@@ -86,7 +99,7 @@ export function avanzar(ctx: ContextoDemo, s: Solicitud, destino: DestinoGuion, 
     const barbero = s.idusuarioBarbero === null ? undefined : usuario(estado, s.idusuarioBarbero);
     switch (s.estado) {
       case 'buscando': {
-        let o = s.ofertas.find((x) => x.estado === 'pendiente');
+        let o = ofertaElegida(estado, s, opciones.email);
         if (!o) {
           const u = candidatoPara(estado, s);
           if (!u) throw conflicto('sin_barbero', 'No hay ningún barbero que pueda tomar esta solicitud.');
@@ -118,4 +131,9 @@ export function avanzar(ctx: ContextoDemo, s: Solicitud, destino: DestinoGuion, 
   // Told to travel but stopping on the way: the positions are sent from where he stands now.
   if (destino === 'en_camino' && s.estado === 'en_camino') viajar();
   return s;
+}
+
+/** The client rates a finished request, as the app would send it. */
+export function calificarComoCliente(ctx: ContextoDemo, s: Solicitud, datos: DatosCalificacion): Solicitud {
+  return calificar(ctx, usuario(ctx.estado, s.idusuarioCliente), s, datos);
 }

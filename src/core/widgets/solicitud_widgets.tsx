@@ -235,9 +235,8 @@ function HojaCalificar({ nombre, fotoUrl, etiquetas, terminar }: PropsHoja) {
 }
 
 /**
- * Shows a bottom sheet drawn by `render` and answers what it hands to `terminar` when it has
- * closed. Such sheets draw only shared widgets and the arguments they are given, so they get a
- * root of their own over the page.
+ * Draws a bottom sheet in a root of its own over the page and answers what it hands to
+ * `terminar`. For sheets made only of shared widgets, which need no cell of the page.
  */
 export function presentarHoja<T>(render: (terminar: (resultado: T | undefined) => void) => ReactNode): Promise<T | undefined> {
   return new Promise((resolver) => {

@@ -10,7 +10,7 @@ import { AppImagenes } from '../../core/theme/app_imagenes';
 import { BotonPrimario, Contenido } from '../../core/widgets/componentes';
 import { EspacioImagen } from '../../core/widgets/espacio_imagen';
 import { mostrarError } from '../../core/widgets/feedback';
-import { BotonOjo, CampoTexto, quitarFoco } from './campos';
+import { BotonOjo, CampoTexto, quitarFoco } from '../../core/widgets/campos';
 import { useMontada } from '../../core/utils/montada';
 import { validarIngreso, type ErroresIngreso } from './reglas';
 import estilos from './acceso.module.css';

@@ -12,7 +12,7 @@ import { BotonIcono, BotonPrimario, Contenido, Icono, Tarjeta, colores } from '.
 import { abrirEnlace } from '../../core/widgets/enlaces';
 import { EspacioImagen } from '../../core/widgets/espacio_imagen';
 import { mostrarError } from '../../core/widgets/feedback';
-import { BotonOjo, CampoTexto, quitarFoco } from './campos';
+import { BotonOjo, CampoTexto, quitarFoco } from '../../core/widgets/campos';
 import { useMontada } from '../../core/utils/montada';
 import {
   construirRegistro,

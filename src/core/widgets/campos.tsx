@@ -1,11 +1,11 @@
-// The text field of the sign-in and registration forms: an outlined input, its message under it
-// once the form was submitted, the keyboard's action key, and the password's eye.
+// The text field of the app's forms: an outlined input, its message under it once the form was
+// submitted, the keyboard's action key, and the password's eye.
 import { IonIcon, IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { KeyboardEvent, ReactNode, Ref } from 'react';
 import { flushSync } from 'react-dom';
-import { BotonIcono } from '../../core/widgets/componentes';
-import estilos from './acceso.module.css';
+import { BotonIcono } from './componentes';
+import estilos from './campos.module.css';
 
 type Autocompletar = 'email' | 'current-password' | 'new-password' | 'given-name' | 'family-name' | 'tel' | 'off';
 
@@ -17,9 +17,9 @@ export interface PropsCampo {
   error?: string;
   icono?: string;
   tipo?: 'text' | 'email' | 'tel' | 'password';
-  teclado?: 'text' | 'email' | 'tel';
+  teclado?: 'text' | 'email' | 'tel' | 'numeric';
   autocompletar: Autocompletar;
-  mayusculas?: 'off' | 'words' | 'characters';
+  mayusculas?: 'off' | 'sentences' | 'words' | 'characters';
   autocorreccion?: boolean;
   tecla: 'next' | 'done';
   /** The action key: the next field's focus, or the form's submit. */
