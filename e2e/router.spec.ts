@@ -80,7 +80,8 @@ test.describe('router y redirecciones', () => {
     await conTokensGuardados(page, await demo.crearTokens('cliente@velmora.test'));
     await page.goto('/solicitud/abc');
     await expect(page.getByRole('heading', { name: 'Esta pantalla no existe' })).toBeVisible();
-    expect(rutaDe(page)).toBe('/solicitud/abc');
+    // the request route now exists, so the page can show while the session still restores
+    await expect.poll(() => rutaDe(page)).toBe('/solicitud/abc');
     await page.getByRole('button', { name: 'Ir al inicio' }).click();
     await expect.poll(() => rutaDe(page)).toBe('/inicio');
   });
