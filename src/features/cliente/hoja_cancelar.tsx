@@ -6,7 +6,7 @@ import type { SolicitudDetalle } from '../../core/api/modelos';
 import type { Terminos } from '../../core/config/config_remota';
 import { BotonPrimario, BotonSecundario, colores } from '../../core/widgets/componentes';
 import { AvisoEnLinea } from '../../core/widgets/comunes_cliente';
-import { presentarHoja } from '../../core/widgets/solicitud_widgets';
+import { presentarHoja, type OpcionesHoja } from '../../core/widgets/solicitud_widgets';
 import { Hueco } from './piezas_solicitud';
 import { motivosCancelar, textosHojaCancelar } from './solicitud_cliente_reglas';
 import estilos from './solicitud_cliente.module.css';
@@ -79,6 +79,6 @@ export function HojaCancelar({ solicitud, terminos, penalidad, terminar }: Props
  * Opens the cancel sheet; answers the chosen reason, "" when the client cancels without one, or
  * undefined when the client goes back or dismisses it.
  */
-export function mostrarHojaCancelar(solicitud: SolicitudDetalle, terminos: Terminos, penalidad: number): Promise<string | undefined> {
-  return presentarHoja<string>((terminar) => <HojaCancelar solicitud={solicitud} terminos={terminos} penalidad={penalidad} terminar={terminar} />);
+export function mostrarHojaCancelar(solicitud: SolicitudDetalle, terminos: Terminos, penalidad: number, opciones: OpcionesHoja = {}): Promise<string | undefined> {
+  return presentarHoja<string>((terminar) => <HojaCancelar solicitud={solicitud} terminos={terminos} penalidad={penalidad} terminar={terminar} />, opciones);
 }

@@ -49,9 +49,9 @@ function montar(inicial: SolicitudDetalle | Error = solicitud()) {
     aLaVista: true,
     confirmar: vi.fn(async () => true),
     motivo: undefined as string | undefined,
-    hojaCancelar: vi.fn(async () => pantalla.motivo),
+    hojaCancelar: vi.fn(async (..._: Parameters<EntornoSeguimiento['hojaCancelar']>) => pantalla.motivo),
     calificacion: undefined as CalificarIn | undefined,
-    hojaCalificar: vi.fn(async () => pantalla.calificacion),
+    hojaCalificar: vi.fn(async (..._: Parameters<EntornoSeguimiento['hojaCalificar']>): Promise<CalificarIn | undefined> => pantalla.calificacion),
     chat: null as Diferido<void> | null,
     abrirChat: vi.fn(() => {
       pantalla.chat = diferido<void>();
@@ -279,7 +279,7 @@ describe('acciones', () => {
     const m = await iniciado();
     m.pantalla.motivo = motivo;
     await m.seguimiento.cancelar();
-    expect(m.pantalla.hojaCancelar).toHaveBeenCalledWith(expect.objectContaining({ idsolicitud: ID }), 1.5);
+    expect(m.pantalla.hojaCancelar).toHaveBeenCalledWith(expect.objectContaining({ idsolicitud: ID }), 1.5, { signal: expect.any(AbortSignal) });
     expect(m.api.cancelarSolicitud).toHaveBeenCalledWith(ID, cuerpo);
     expect(m.estado().solicitud?.estado).toBe('cancelada');
   });
@@ -406,13 +406,29 @@ describe('la calificación, una vez por visita', () => {
   it('se abre sola una vez; cerrada sin enviar no vuelve sola, y "Calificar a" la abre otra vez', async () => {
     const m = await iniciado(finalizada());
     expect(m.pantalla.hojaCalificar).toHaveBeenCalledTimes(1);
-    expect(m.pantalla.hojaCalificar).toHaveBeenCalledWith(['Puntual', 'Amable'], undefined, 'Carlos Guamán');
+    expect(m.pantalla.hojaCalificar).toHaveBeenCalledWith(['Puntual', 'Amable'], undefined, 'Carlos Guamán', { signal: expect.any(AbortSignal) });
     await vi.advanceTimersByTimeAsync(20_000);
     expect(m.pantalla.hojaCalificar).toHaveBeenCalledTimes(1);
     m.pantalla.calificacion = { estrellas: 4, etiquetas: ['Puntual'] };
     await m.seguimiento.calificar();
     expect(m.api.calificarSolicitud).toHaveBeenCalledWith(ID, { estrellas: 4, etiquetas: ['Puntual'] });
     expect(m.pantalla.mostrarAviso).toHaveBeenCalledWith('¡Gracias por tu calificación!');
+  });
+
+  it('la hoja que se abrió sola se cierra cuando la pantalla se va', async () => {
+    const m = montar(finalizada());
+    let abierta: AbortSignal | undefined;
+    m.pantalla.hojaCalificar.mockImplementationOnce(async (_e, _f, _n, { signal }) => {
+      abierta = signal;
+      return new Promise<undefined>((listo) => signal.addEventListener('abort', () => listo(undefined)));
+    });
+    m.seguimiento.iniciar();
+    await drenar();
+    expect(abierta?.aborted).toBe(false);
+    m.seguimiento.detener();
+    expect(abierta?.aborted).toBe(true);
+    await drenar();
+    expect(m.api.calificarSolicitud).not.toHaveBeenCalled();
   });
 
   it('sin barbero nunca se abre', async () => {

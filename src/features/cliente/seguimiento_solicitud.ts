@@ -53,9 +53,14 @@ export interface EntornoSeguimiento {
   aLaVista(): boolean;
   config(): ConfigRemota;
   confirmar(opciones: OpcionesConfirmar): Promise<boolean>;
-  /** The chosen reason, "" for none, or undefined when the client went back. */
-  hojaCancelar(solicitud: SolicitudDetalle, penalidad: number): Promise<string | undefined>;
-  hojaCalificar(etiquetas: readonly string[], fotoUrl: string | null | undefined, nombre: string): Promise<CalificarIn | undefined>;
+  /** The chosen reason, "" for none, or undefined when the client went back. `signal` closes it. */
+  hojaCancelar(solicitud: SolicitudDetalle, penalidad: number, opciones: { signal: AbortSignal }): Promise<string | undefined>;
+  hojaCalificar(
+    etiquetas: readonly string[],
+    fotoUrl: string | null | undefined,
+    nombre: string,
+    opciones: { signal: AbortSignal },
+  ): Promise<CalificarIn | undefined>;
   /** Opens the chat; settles once it has closed and the screen is on top again. */
   abrirChat(): Promise<void>;
   mostrarError(error: unknown): void;
@@ -87,6 +92,8 @@ export class SeguimientoSolicitud {
   private calificacionOfrecida = false;
   /** Dialogs, sheets and the chat this screen opened itself and still awaits. */
   private cubiertas = 0;
+  /** Closes the sheets this screen opened when it goes: they live outside the page. */
+  private hojas = new AbortController();
 
   constructor(
     readonly idsolicitud: number,
@@ -126,6 +133,7 @@ export class SeguimientoSolicitud {
   iniciar(): void {
     if (this.activo) return;
     this.activo = true;
+    if (this.hojas.signal.aborted) this.hojas = new AbortController();
     void this.cargar();
     this.temporizador = setInterval(() => this.tic(), POLL_MS);
   }
@@ -133,6 +141,7 @@ export class SeguimientoSolicitud {
   /** Answers still in flight are dropped once the screen is gone. */
   detener(): void {
     this.activo = false;
+    this.hojas.abort();
     if (this.temporizador !== null) clearInterval(this.temporizador);
     this.temporizador = null;
   }
@@ -289,7 +298,7 @@ export class SeguimientoSolicitud {
     const s = this.estado.solicitud;
     if (s === null || this.estado.accion !== null) return;
     const penalidad = this.entorno.config().penalidadCancelacion;
-    const motivo = await this.cubierta(() => this.entorno.hojaCancelar(s, penalidad));
+    const motivo = await this.cubierta(() => this.entorno.hojaCancelar(s, penalidad, { signal: this.hojas.signal }));
     if (motivo === undefined || !this.activo) return;
     await this.ejecutar(AccionEnCurso.cancelar, () =>
       this.entorno.api.cancelarSolicitud(this.idsolicitud, motivo === '' ? {} : { motivo }),
@@ -302,7 +311,7 @@ export class SeguimientoSolicitud {
     this.calificacionOfrecida = true;
     const { barbero } = s;
     const cuerpo = await this.cubierta(() =>
-      this.entorno.hojaCalificar(this.entorno.config().etiquetasParaBarbero, barbero.fotoUrl, barbero.nombre),
+      this.entorno.hojaCalificar(this.entorno.config().etiquetasParaBarbero, barbero.fotoUrl, barbero.nombre, { signal: this.hojas.signal }),
     );
     if (cuerpo === undefined || !this.activo) return;
     await this.ejecutar(AccionEnCurso.calificar, () => this.entorno.api.calificarSolicitud(this.idsolicitud, cuerpo), '¡Gracias por tu calificación!');

@@ -155,7 +155,8 @@ class EntornoPantalla implements EntornoSeguimiento {
   aLaVista = () => this.pagina?.arriba ?? false;
   config = () => this.actual.config;
   confirmar = confirmar;
-  hojaCancelar = (s: SolicitudDetalle, penalidad: number) => mostrarHojaCancelar(s, this.actual.config.terminos, penalidad);
+  hojaCancelar = (s: SolicitudDetalle, penalidad: number, opciones: { signal: AbortSignal }) =>
+    mostrarHojaCancelar(s, this.actual.config.terminos, penalidad, opciones);
   hojaCalificar = mostrarHojaCalificar;
   mostrarError = (e: unknown) => void mostrarError(e);
   mostrarAviso = (texto: string) => void mostrarAviso(texto);
