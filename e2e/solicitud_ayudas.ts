@@ -53,7 +53,10 @@ export async function pedirServicio(demo: DemoControl, cuerpo: Record<string, un
  */
 export async function vistaQuieta(page: Page): Promise<void> {
   await expect(page.locator('[inert]')).toHaveCount(0);
-  // nothing half faded in or out (a snack bar arriving) is judged on its passing colours
+  // a snack bar would leave halfway through the check: the journeys read them before this
+  await page.locator('ion-toast').evaluateAll((avisos) => avisos.forEach((a) => void (a as unknown as { dismiss(): Promise<boolean> }).dismiss()));
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  // nothing half faded in or out is judged on its passing colours
   const animando = () =>
     page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime))).length);
   await expect.poll(animando).toBe(0);

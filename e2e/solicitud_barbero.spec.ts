@@ -95,7 +95,8 @@ test.describe('la solicitud en vivo del barbero', () => {
     const leidos = await comoBarbero<{ texto: string }[]>('GET', `/solicitudes/${id}/mensajes`);
     expect(leidos.map((m) => m.texto)).toEqual(['¿Vienes en moto?']);
     await comoBarbero('POST', `/solicitudes/${id}/mensajes`, { texto: 'Sí, llego en 15 minutos' });
-    await page.locator('ion-back-button').last().tap();
+    // the chat's own back button
+    await page.getByRole('button', { name: 'Volver' }).filter({ visible: true }).last().tap();
     await expect(page.getByRole('button', { name: 'Iniciar viaje' })).toBeVisible();
     await expect(page.getByRole('img', { name: 'Mensajes nuevos' })).toHaveCount(0);
     // the client reads the answer: both messages now read
