@@ -97,8 +97,8 @@ export function TarjetaDestino({ solicitud }: { solicitud: SolicitudDetalle }) {
 /** A box the height of a button with a small ring, standing in for a button at work. */
 export function CargandoBoton() {
   return (
-    <div className={estilos.cargandoBoton}>
-      <IonSpinner name="circular" className={estilos.anilloBoton} aria-label="Cargando" />
+    <div className={estilos.cargandoBoton} role="status" aria-label="Cargando">
+      <IonSpinner name="circular" className={estilos.anilloBoton} aria-hidden="true" />
     </div>
   );
 }
