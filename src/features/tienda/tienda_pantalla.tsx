@@ -145,8 +145,10 @@ function ContenidoCatalogo({ estado, catalogo }: { estado: EstadoCatalogo; catal
       return (
         <>
           <div className={estilos.grilla}>
-            {estado.productos.map((p) => (
-              <TarjetaProducto key={p.idproducto} producto={p} />
+            {/* by place: the list only grows at its end, and a product that moved between two
+                pages while they loaded comes twice */}
+            {estado.productos.map((p, i) => (
+              <TarjetaProducto key={i} producto={p} />
             ))}
           </div>
           {/* Spinner and retry take the same room: a list that shrank at its end would scroll by
