@@ -15,6 +15,20 @@ async function alFinal(page: Page) {
   await page.locator('ion-content').first().evaluate((c) => (c as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
 }
 
+async function desplazarA(page: Page, y: number) {
+  await page.locator('ion-content').first().evaluate((c, y) => (c as HTMLElement & { scrollToPoint(x: number, y: number, ms: number): Promise<void> }).scrollToPoint(0, y, 0), y);
+}
+
+/** A finger drags the list upwards, and holds still before it lifts, so the list does not fling on. */
+async function arrastrarLista(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 700 }] });
+  for (let y = 680; y >= 400; y -= 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
+  for (let i = 0; i < 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: 400 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 test.describe('la tienda', () => {
   test('buscar un producto, filtrar por categoría y consultarlo por WhatsApp desde su página', async ({ page, demo }) => {
     await conSesion(page, demo, 'cliente@velmora.test');
@@ -25,10 +39,14 @@ test.describe('la tienda', () => {
     await expect(chip(page, 'Todo')).toHaveAttribute('aria-pressed', 'true');
     await page.screenshot({ path: '/tmp/i17_tienda.png' });
 
-    // typed quickly, the search waits for the pause and goes once
-    await page.getByRole('textbox', { name: 'Buscar productos' }).pressSequentially('cera');
+    // typed quickly, the search waits for the pause and goes once; the list, scrolled a little,
+    // shrinks under the field and the keyboard stays open
+    await desplazarA(page, 120);
+    const buscador = page.getByRole('textbox', { name: 'Buscar productos' });
+    await buscador.pressSequentially('cera');
     await expect(tarjeta(page, 'Pomada a base de agua')).toHaveCount(0);
     await expect(tarjeta(page, 'Cera mate fijación fuerte')).toBeVisible();
+    await expect(buscador).toBeFocused();
     await chip(page, 'Barba').click();
     await expect(page.getByText('No encontramos productos con esos filtros.')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Sin productos' })).toBeVisible();
@@ -94,6 +112,12 @@ test.describe('la tienda', () => {
     await expect(tarjeta(page, 'Espejo de mano')).toBeVisible();
     await page.screenshot({ path: '/tmp/i17_tienda_final.png' });
     expect((await demo.recibidas({ ruta: PRODUCTOS })).map((r) => r.query.pagina)).toEqual(['1', '1', '2', '2']);
+
+    // dragging the list closes the keyboard
+    const buscador = page.getByRole('textbox', { name: 'Buscar productos' });
+    await buscador.focus();
+    await arrastrarLista(page);
+    await expect(buscador).not.toBeFocused();
 
     const acondicionador = tarjeta(page, 'Acondicionador diario');
     await acondicionador.scrollIntoViewIfNeeded();

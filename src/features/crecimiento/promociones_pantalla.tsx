@@ -13,7 +13,7 @@ import { BotonIcono, BotonPrimario, Contenido, Etiqueta, Tarjeta, TituloSeccion,
 import { EspacioImagen } from '../../core/widgets/espacio_imagen';
 import { mostrarAviso, mostrarErrorTexto } from '../../core/widgets/feedback';
 import { useMontada } from '../../core/utils/montada';
-import { quitarFoco } from '../../core/widgets/teclado';
+import { quitarFoco, useCerrarTecladoAlArrastrar } from '../../core/widgets/teclado';
 import { copiarCodigo } from './copiar';
 import {
   AVISO_SIN_CODIGO,
@@ -42,7 +42,7 @@ export function PromocionesPantalla() {
   // while the first code is on its way would come back "already used" right after the success.
   const enCurso = useRef(false);
   const montada = useMontada();
-
+  const teclado = useCerrarTecladoAlArrastrar();
 
   const canjear = async () => {
     if (enCurso.current) return;
@@ -77,7 +77,7 @@ export function PromocionesPantalla() {
   return (
     <IonPage>
       <BarraApp titulo="Promociones" />
-      <IonContent scrollEvents onIonScrollStart={quitarFoco}>
+      <IonContent {...teclado}>
         <RefrescarAlTirar alRefrescar={recargar} />
         <VistaAsync
           valor={promociones}

@@ -53,9 +53,12 @@ function VistaProducto({ producto: p }: { producto: ProductoOut }) {
               )
             }
           />
-          {p.categoria != null && <p className={`vl-antetitulo ${estilos.categoria}`}>{p.categoria.nombre.toLocaleUpperCase('es-EC')}</p>}
-          {p.marca != null && p.marca !== '' && <p className={`vl-pequeno ${estilos.marca}`}>{p.marca}</p>}
-          <h1 className={`vl-rotulo-chico ${estilos.nombre}`}>{titular(p.nombre)}</h1>
+          {/* the 16 px under the pictures stand whether or not a category is named */}
+          <div className={estilos.titulos}>
+            {p.categoria != null && <p className={`vl-antetitulo ${estilos.categoria}`}>{p.categoria.nombre.toLocaleUpperCase('es-EC')}</p>}
+            {p.marca != null && p.marca !== '' && <p className={`vl-pequeno ${estilos.marca}`}>{p.marca}</p>}
+            <h1 className={`vl-rotulo-chico ${estilos.nombre}`}>{titular(p.nombre)}</h1>
+          </div>
           <div className={estilos.precios}>
             <span className={`vl-rotulo-medio ${estilos.precio}`}>{dinero(p.precio)}</span>
             {anterior !== null && <s className={`vl-cuerpo ${estilos.anterior}`}>{dinero(anterior)}</s>}

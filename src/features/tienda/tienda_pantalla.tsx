@@ -11,7 +11,7 @@ import { AppImagenes } from '../../core/theme/app_imagenes';
 import { dinero } from '../../core/utils/formato';
 import { BotonSecundario, Contenido, EstadoVacio, Etiqueta, Tarjeta, VistaCargando, VistaError, colores } from '../../core/widgets/componentes';
 import { EspacioImagen } from '../../core/widgets/espacio_imagen';
-import { quitarFoco } from '../../core/widgets/teclado';
+import { useCerrarTecladoAlArrastrar } from '../../core/widgets/teclado';
 import { Portada } from '../../core/widgets/portada';
 import {
   Catalogo,
@@ -32,6 +32,7 @@ export function TiendaPantalla() {
   const [catalogo] = useState(() => new Catalogo((pagina, opciones) => api.listarProductosTienda(pagina, opciones)));
   const estado = useSyncExternalStore(catalogo.suscribir, () => catalogo.actual);
   const contenidoRef = useRef<HTMLIonContentElement>(null);
+  const teclado = useCerrarTecladoAlArrastrar();
 
   useEffect(() => {
     catalogo.abrir();
@@ -52,7 +53,15 @@ export function TiendaPantalla() {
   };
 
   return (
-    <IonContent ref={contenidoRef} className={estilos.pagina} scrollEvents onIonScrollStart={quitarFoco} onIonScroll={() => void alDesplazar()}>
+    <IonContent
+      ref={contenidoRef}
+      className={estilos.pagina}
+      {...teclado}
+      onIonScroll={() => {
+        teclado.onIonScroll();
+        void alDesplazar();
+      }}
+    >
       <IonRefresher slot="fixed" onIonRefresh={(e) => void refrescar(e)}>
         <IonRefresherContent />
       </IonRefresher>
@@ -136,8 +145,10 @@ function ContenidoCatalogo({ estado, catalogo }: { estado: EstadoCatalogo; catal
       return (
         <>
           <div className={estilos.grilla}>
-            {estado.productos.map((p) => (
-              <TarjetaProducto key={p.idproducto} producto={p} />
+            {/* by place: the list only grows at its end, and a product that moved between two
+                pages while they loaded comes twice */}
+            {estado.productos.map((p, i) => (
+              <TarjetaProducto key={i} producto={p} />
             ))}
           </div>
           {/* Spinner and retry take the same room: a list that shrank at its end would scroll by
