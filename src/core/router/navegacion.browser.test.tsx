@@ -1,4 +1,6 @@
 import '@ionic/react/css/core.css';
+import { alertController, createAnimation } from '@ionic/core/components';
+import { defineCustomElement as definirAlerta } from '@ionic/core/components/ion-alert.js';
 import { IonApp, IonButton, IonContent, IonModal, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { useState } from 'react';
@@ -111,6 +113,21 @@ describe('navegación entre páginas', () => {
     await pantalla.getByRole('button', { name: 'Cerrar filtros' }).click();
     await expect.element(superior).toHaveTextContent('arriba');
     await expect.element(pantalla.getByTestId('vueltas')).toHaveTextContent('vueltas 0');
+  });
+
+  it('un diálogo la cubre desde que empieza a entrar, no cuando termina su animación', async () => {
+    const pantalla = await montar();
+    const superior = pantalla.getByTestId('superior');
+    await expect.element(superior).toHaveTextContent('arriba');
+    // an entrance that waits a minute before it moves: only its start can have covered the page
+    const lenta = (base: HTMLElement) => createAnimation().addElement(base).delay(60_000).duration(10).fromTo('opacity', '0.99', '1');
+    definirAlerta();
+    const alerta = await alertController.create({ header: 'SOS', buttons: ['Volver'], animated: true, enterAnimation: lenta });
+    void alerta.present();
+    await expect.element(superior, { timeout: 1000 }).toHaveTextContent('cubierta');
+    for (const animacion of document.getAnimations()) animacion.finish();
+    await alerta.dismiss();
+    await expect.element(superior).toHaveTextContent('arriba');
   });
 
   it('presentarPagina devuelve lo que la página entrega, o nada si se cierra de otro modo', async () => {

@@ -87,11 +87,14 @@ function avisarOverlays(): void {
 function escucharOverlays(): void {
   if (escuchandoOverlays) return;
   escuchandoOverlays = true;
+  const alAbrir = (e: Event) => {
+    if (e.target) overlaysAbiertos.add(e.target);
+    avisarOverlays();
+  };
   for (const familia of FAMILIAS_OVERLAY) {
-    document.addEventListener(`${familia}DidPresent`, (e) => {
-      if (e.target) overlaysAbiertos.add(e.target);
-      avisarOverlays();
-    });
+    // It covers the page from the moment it starts to come in, not once its animation has ended.
+    document.addEventListener(`${familia}WillPresent`, alAbrir);
+    document.addEventListener(`${familia}DidPresent`, alAbrir);
     document.addEventListener(`${familia}DidDismiss`, (e) => {
       if (e.target) overlaysAbiertos.delete(e.target);
       // An overlay torn out of the page without dismissing never sends its event.
