@@ -130,6 +130,7 @@ function HojaOferta({ solicitud: s, comision, terminar }: PropsHoja<OfertaIn> & 
         </>
       )}
       <IonTextarea
+        className={estilos.texto3Lineas}
         fill="outline"
         label="Mensaje para el cliente (opcional)"
         labelPlacement="floating"
@@ -164,6 +165,7 @@ function CampoOtroMotivo({ valor, alCambiar }: { valor: string; alCambiar: (text
   return (
     <IonTextarea
       ref={campo}
+      className={estilos.texto3Lineas}
       fill="outline"
       aria-label="Otro motivo"
       placeholder="Cuéntanos qué pasó"
