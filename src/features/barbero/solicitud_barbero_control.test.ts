@@ -245,7 +245,7 @@ describe('the tracker and the rating', () => {
     crear(propia('finalizada', { puede_calificar: true }));
     await vi.advanceTimersByTimeAsync(0);
     expect(interfaz.hojaCalificar).toHaveBeenCalledOnce();
-    expect(interfaz.hojaCalificar).toHaveBeenCalledWith(['Amable', 'Puntual', 'Lugar adecuado'], undefined, 'Andrea Salazar');
+    expect(interfaz.hojaCalificar).toHaveBeenCalledWith(['Amable', 'Puntual', 'Lugar adecuado'], undefined, 'Andrea Salazar', { signal: expect.any(AbortSignal) });
     c.alEvento(new EventoVivo('solicitud.actualizada', { idsolicitud: ID }));
     await vi.advanceTimersByTimeAsync(10);
     expect(interfaz.hojaCalificar).toHaveBeenCalledOnce();
@@ -333,7 +333,7 @@ describe('offers', () => {
     crear();
     await asentar();
     await c.proponerPrecio();
-    expect(interfaz.hojaOferta).toHaveBeenCalledWith(c.estado.detalle, 12);
+    expect(interfaz.hojaOferta).toHaveBeenCalledWith(c.estado.detalle, 12, { signal: expect.any(AbortSignal) });
     expect(api.ofertarEnSolicitud).not.toHaveBeenCalled();
     interfaz.hojaOferta.mockResolvedValue({ precio: 11, costoDelivery: 1.5, minutosLlegada: 15 });
     api.ofertarEnSolicitud.mockResolvedValue(detalle());
@@ -487,6 +487,35 @@ describe('the code, the service and the close', () => {
     await c.finalizar();
     expect(api.finalizarSolicitud).toHaveBeenCalledWith(ID);
     expect(c.estado.detalle?.estado).toBe('finalizada');
+  });
+
+  it.each([
+    ['offer', 'hojaOferta', detalle(), (c: ControladorSolicitudBarbero) => c.proponerPrecio()],
+    ['reason', 'hojaMotivo', propia('aceptada'), (c: ControladorSolicitudBarbero) => c.cancelar()],
+    ['rating', 'hojaCalificar', propia('finalizada', { puede_calificar: true }), (c: ControladorSolicitudBarbero) => c.calificar()],
+  ] as const)('the %s sheet closes with the page, and what it answers then is not sent', async (_hoja, metodo, primera, abrirHoja) => {
+    crear(primera);
+    await asentar();
+    let señal: AbortSignal | undefined;
+    const respuesta = pendiente<unknown>();
+    interfaz[metodo].mockImplementation((...args: unknown[]) => {
+      señal = (args.at(-1) as { signal: AbortSignal }).signal;
+      return respuesta.promesa;
+    });
+    const abierta = abrirHoja(c);
+    await asentar();
+    expect(señal?.aborted).toBe(false);
+    c.cerrar();
+    expect(señal?.aborted).toBe(true);
+    // an answer that still comes through sends nothing
+    respuesta.resolver(metodo === 'hojaMotivo' ? 'No puedo llegar a tiempo' : { precio: 11, estrellas: 5, etiquetas: [] });
+    await abierta;
+    expect([api.ofertarEnSolicitud, api.cancelarSolicitud, api.calificarSolicitud].map((m) => m.mock.calls.length)).toEqual([0, 0, 0]);
+    // opened again, the page's sheets get a live signal
+    c.abrir();
+    await asentar();
+    void abrirHoja(c);
+    expect(señal?.aborted).toBe(false);
   });
 
   it('cancelling asks for a reason, then confirms, then sends it', async () => {

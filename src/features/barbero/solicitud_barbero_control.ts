@@ -10,6 +10,7 @@ import type { EventoVivo } from '../../core/tiempo_real/tiempo_real';
 import type { RastreadorBarbero } from '../../core/ubicacion/rastreador_barbero';
 import { relojSistema, type PuntoGps, type Reloj, type ServicioUbicacion } from '../../core/ubicacion/ubicacion';
 import type { OpcionesConfirmar } from '../../core/widgets/feedback';
+import type { OpcionesHoja } from '../../core/widgets/solicitud_widgets';
 import { debeCargar, esPropia, esViva, conMapaDeViaje, limpiarCodigo, mensajeFinalizar, pasoDelSondeo, reaccionA } from './solicitud_barbero_reglas';
 
 export const SONDEO_MS = 6000;
@@ -53,9 +54,10 @@ export type ApiSolicitudBarbero = Pick<
 /** What the page asks of the screen around it: dialogs, sheets, snack bars and navigation. */
 export interface InterfazSolicitud {
   confirmar(opciones: OpcionesConfirmar): Promise<boolean>;
-  hojaOferta(solicitud: SolicitudDetalle, comision: number): Promise<OfertaIn | undefined>;
-  hojaMotivo(): Promise<string | undefined>;
-  hojaCalificar(etiquetas: readonly string[], fotoUrl: string | null | undefined, nombre: string): Promise<CalificarIn | undefined>;
+  // The sheets live outside the page: `signal` closes them, answering nothing, when it goes.
+  hojaOferta(solicitud: SolicitudDetalle, comision: number, opciones: OpcionesHoja): Promise<OfertaIn | undefined>;
+  hojaMotivo(opciones: OpcionesHoja): Promise<string | undefined>;
+  hojaCalificar(etiquetas: readonly string[], fotoUrl: string | null | undefined, nombre: string, opciones: OpcionesHoja): Promise<CalificarIn | undefined>;
   mostrarError(error: unknown): void;
   mostrarAviso(texto: string): void;
   ocultarTeclado(): void;
@@ -103,6 +105,7 @@ export class ControladorSolicitudBarbero {
   private calificacionOfrecida = false;
   private superior = true;
   private recargaPendiente = false;
+  private hojas = new AbortController();
 
   constructor(o: OpcionesControl) {
     this.id = o.id;
@@ -147,6 +150,7 @@ export class ControladorSolicitudBarbero {
   abrir(): void {
     if (this.abierta) return;
     this.abierta = true;
+    if (this.hojas.signal.aborted) this.hojas = new AbortController();
     if (!this.sondeoTerminado) this.detenerSondeo = this.reloj.cada(SONDEO_MS, () => this.tic());
     void this.cargar();
   }
@@ -156,6 +160,7 @@ export class ControladorSolicitudBarbero {
     this.abierta = false;
     this.detenerSondeo?.();
     this.detenerSondeo = null;
+    this.hojas.abort();
   }
 
   /**
@@ -320,7 +325,7 @@ export class ControladorSolicitudBarbero {
   async proponerPrecio(): Promise<void> {
     const d = this._estado.detalle;
     if (d === null) return;
-    const oferta = await this.interfaz.hojaOferta(d, this.config().comisionPorcentaje);
+    const oferta = await this.interfaz.hojaOferta(d, this.config().comisionPorcentaje, { signal: this.hojas.signal });
     if (oferta !== undefined && this.abierta) await this.ofertar(oferta);
   }
 
@@ -414,7 +419,7 @@ export class ControladorSolicitudBarbero {
   async calificar(): Promise<void> {
     const d = this._estado.detalle;
     if (!this.abierta || d === null || !d.puedeCalificar) return;
-    const calificacion = await this.interfaz.hojaCalificar(this.config().etiquetasParaCliente, d.cliente.fotoUrl, d.cliente.nombre);
+    const calificacion = await this.interfaz.hojaCalificar(this.config().etiquetasParaCliente, d.cliente.fotoUrl, d.cliente.nombre, { signal: this.hojas.signal });
     if (calificacion === undefined || !this.abierta) return;
     await this.accion((api) => api.calificarSolicitud(this.id, calificacion));
     if (this.abierta && this._estado.detalle?.calificacionMia !== undefined) this.interfaz.mostrarAviso(TEXTO_GRACIAS);
@@ -422,7 +427,7 @@ export class ControladorSolicitudBarbero {
 
   async cancelar(): Promise<void> {
     if (this._estado.ocupado) return;
-    const motivo = await this.interfaz.hojaMotivo();
+    const motivo = await this.interfaz.hojaMotivo({ signal: this.hojas.signal });
     if (motivo === undefined || !this.abierta) return;
     const seguir = await this.interfaz.confirmar({
       titulo: '¿Cancelar este servicio?',

@@ -53,6 +53,12 @@ describe('offer sheet', () => {
 
   it('steps the price by $0.50 down to $0.50; a chip sets it from the client price, not from the current one', async () => {
     const oferta = mostrarHojaOferta(solicitud({ precio_ofertado: 1.5 }), 15);
+    // Ionic's icon-only buttons would make them 60 wide with its default icon size
+    await expect.element(boton('Subir $0.50')).toBeVisible();
+    const paso = boton('Subir $0.50').element();
+    const anfitrion = (paso.getRootNode() as ShadowRoot).host ?? paso;
+    const caja = anfitrion.getBoundingClientRect();
+    expect([caja.width, caja.height, anfitrion.querySelector('ion-icon')!.getBoundingClientRect().width]).toEqual([54, 54, 28]);
     await boton('Subir $0.50').click();
     await expect.element(page.getByRole('radio', { name: '+$0.50' })).toHaveAttribute('aria-checked', 'true');
     await page.getByRole('radio', { name: '+$1.00' }).click();

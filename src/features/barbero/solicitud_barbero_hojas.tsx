@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { OfertaIn, SolicitudDetalle } from '../../core/api/modelos';
 import { dinero, titular } from '../../core/utils/formato';
 import { BotonPrimario, BotonSecundario, colores } from '../../core/widgets/componentes';
-import { presentarHoja } from '../../core/widgets/solicitud_widgets';
+import { presentarHoja, type OpcionesHoja } from '../../core/widgets/solicitud_widgets';
 import { AjustadoAlAncho } from './barbero_comunes';
 import {
   chipElegido,
@@ -130,6 +130,7 @@ function HojaOferta({ solicitud: s, comision, terminar }: PropsHoja<OfertaIn> & 
         </>
       )}
       <IonTextarea
+        className={estilos.texto3Lineas}
         fill="outline"
         label="Mensaje para el cliente (opcional)"
         labelPlacement="floating"
@@ -149,8 +150,8 @@ function HojaOferta({ solicitud: s, comision, terminar }: PropsHoja<OfertaIn> & 
 }
 
 /** The offer sheet: answers the offer to send, or undefined when it is dismissed. */
-export function mostrarHojaOferta(solicitud: SolicitudDetalle, comision: number): Promise<OfertaIn | undefined> {
-  return presentarHoja<OfertaIn>((terminar) => <HojaOferta solicitud={solicitud} comision={comision} terminar={terminar} />);
+export function mostrarHojaOferta(solicitud: SolicitudDetalle, comision: number, opciones: OpcionesHoja = {}): Promise<OfertaIn | undefined> {
+  return presentarHoja<OfertaIn>((terminar) => <HojaOferta solicitud={solicitud} comision={comision} terminar={terminar} />, opciones);
 }
 
 // ---- cancellation reason
@@ -164,6 +165,7 @@ function CampoOtroMotivo({ valor, alCambiar }: { valor: string; alCambiar: (text
   return (
     <IonTextarea
       ref={campo}
+      className={estilos.texto3Lineas}
       fill="outline"
       aria-label="Otro motivo"
       placeholder="Cuéntanos qué pasó"
@@ -217,6 +219,6 @@ function HojaMotivo({ terminar }: PropsHoja<string>) {
 }
 
 /** The cancellation sheet: answers the reason, or undefined for "No cancelar" or a dismissal. */
-export function mostrarHojaMotivo(): Promise<string | undefined> {
-  return presentarHoja<string>((terminar) => <HojaMotivo terminar={terminar} />);
+export function mostrarHojaMotivo(opciones: OpcionesHoja = {}): Promise<string | undefined> {
+  return presentarHoja<string>((terminar) => <HojaMotivo terminar={terminar} />, opciones);
 }

@@ -203,12 +203,15 @@ export function VistaCodigo({ solicitud: s, contacto, codigo, alEscribir, error,
             </span>
           )}
           {bloqueado ? (
-            <AvisoOperativo
-              titulo="Código bloqueado"
-              cuerpo="Hubo demasiados intentos fallidos. Pídele al cliente que genere un código nuevo en su app y escríbelo aquí."
-              color={colores.peligro}
-              icono={lockClosed}
-            />
+            // the card centres its texts; the notice reads from the start like every other one
+            <div className={estilos.textoInicio}>
+              <AvisoOperativo
+                titulo="Código bloqueado"
+                cuerpo="Hubo demasiados intentos fallidos. Pídele al cliente que genere un código nuevo en su app y escríbelo aquí."
+                color={colores.peligro}
+                icono={lockClosed}
+              />
+            </div>
           ) : (
             s.intentosCodigo > 0 && <span className={`vl-cuerpo-fuerte ${estilos.intentos}`}>{`Intentos fallidos: ${s.intentosCodigo}`}</span>
           )}
