@@ -53,9 +53,12 @@ function Protegida({ children }: { children?: ReactNode }) {
  */
 function TrasRestaurar({ children }: { children: ReactNode }) {
   const { cargando } = useAtomValue(sesionProvider);
+  const { pathname } = useLocation();
   const [abierta, setAbierta] = useState(!cargando);
   if (!abierta && !cargando) setAbierta(true);
-  return abierta ? children : <CargandoPantalla />;
+  if (abierta) return children;
+  // drawn once the redirect has put its own address up, as the outlet would
+  return pathname === '/cargando' ? <CargandoPantalla /> : null;
 }
 
 function ConId({ entrada }: { entrada: Extract<EntradaPantalla, { pantallaConId: unknown }> }) {
