@@ -63,6 +63,7 @@ export default defineConfig({
       '@capacitor/app-launcher',
       '@capacitor/geolocation',
       '@capacitor/haptics',
+      '@capacitor/app',
       '@ionic/core/components',
       '@ionic/core/components/ion-alert.js',
       '@ionic/core/components/ion-toast.js',

@@ -5,6 +5,9 @@ type Pantalla<P = object> = ComponentType<P> | LazyExoticComponent<ComponentType
 /** The tab pages of the shell. */
 export type RutaPestana = '/inicio' | '/barberias' | '/tienda' | '/billetera' | '/perfil' | '/barbero' | '/barbero/historial';
 
+/** Every tab path of both modes, in route-table order. */
+export const RUTAS_PESTANA: readonly RutaPestana[] = ['/inicio', '/barberias', '/tienda', '/billetera', '/perfil', '/barbero', '/barbero/historial'];
+
 /**
  * The feature screens the router builds, added by each feature as it lands, loaded lazily
  * (`lazy(() => import('../../features/...'))`) so the first screen stays light.
