@@ -16,6 +16,7 @@ export const RUTAS_PESTANA: readonly RutaPestana[] = ['/inicio', '/barberias', '
  * the tab bar below it. A tab appears in the bar only once its screen is here.
  */
 export const PANTALLAS_PESTANA: Partial<Record<RutaPestana, Pantalla>> = {
+  '/inicio': lazy(() => import('../../features/cliente/inicio_cliente_pantalla')),
   '/barbero': lazy(() => import('../../features/barbero/inicio_barbero_pantalla')),
 };
 
