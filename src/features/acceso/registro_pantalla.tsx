@@ -1,6 +1,6 @@
-import { IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonButton, IonCheckbox, IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { arrowBack, checkmarkCircle, giftOutline, radioButtonOff } from 'ionicons/icons';
+import { checkmarkCircle, giftOutline, radioButtonOff } from 'ionicons/icons';
 import { useRef, useState, type FormEvent } from 'react';
 import { configProvider, terminosProvider } from '../../core/config/config_remota';
 import { regalosBienvenidaProvider } from '../../core/providers/contenedor';
@@ -8,7 +8,7 @@ import { useNavegacion } from '../../core/router/navegacion';
 import { sesionNotifierProvider } from '../../core/sesion/sesion';
 import { AppImagenes, type EspacioDeImagen } from '../../core/theme/app_imagenes';
 import { titular } from '../../core/utils/formato';
-import { BotonPrimario, Contenido, Tarjeta, colores } from '../../core/widgets/componentes';
+import { BarraApp, BotonPrimario, Contenido, Tarjeta, colores } from '../../core/widgets/componentes';
 import { abrirEnlace } from '../../core/widgets/enlaces';
 import { EspacioImagen } from '../../core/widgets/espacio_imagen';
 import { mostrarError } from '../../core/widgets/feedback';
@@ -94,16 +94,7 @@ export function RegistroPantalla() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={atras} aria-label="Volver" title="Volver">
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{titular('Crear cuenta')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BarraApp titulo={'Crear cuenta'} alVolver={atras} />
       <IonContent scrollEvents onIonScrollStart={quitarFoco}>
         <Contenido relleno="20px 20px 32px">
           {paso === 0 ? (

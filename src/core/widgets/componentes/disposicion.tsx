@@ -1,4 +1,5 @@
-import { IonButton, IonRippleEffect } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { titular } from '../../utils/formato';
 import type { ColorCss } from './colores';
@@ -126,5 +127,21 @@ export function AjustadoAlAncho({ children, className }: { children: ReactNode; 
         {children}
       </div>
     </div>
+  );
+}
+
+/** A pushed page's app bar: the back arrow and the title, upper-cased. */
+export function BarraApp({ titulo, alVolver }: { titulo: string; alVolver: () => void }) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonButton onClick={alVolver} aria-label="Volver" title="Volver">
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+        <IonTitle>{titular(titulo)}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
   );
 }
