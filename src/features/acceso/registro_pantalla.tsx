@@ -1,4 +1,4 @@
-import { IonButton, IonCheckbox, IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { IonButton, IonCheckbox, IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { checkmarkCircle, giftOutline, radioButtonOff } from 'ionicons/icons';
 import { useRef, useState, type FormEvent } from 'react';
@@ -8,11 +8,11 @@ import { useNavegacion } from '../../core/router/navegacion';
 import { sesionNotifierProvider } from '../../core/sesion/sesion';
 import { AppImagenes, type EspacioDeImagen } from '../../core/theme/app_imagenes';
 import { titular } from '../../core/utils/formato';
-import { BarraApp, BotonPrimario, Contenido, Tarjeta, colores } from '../../core/widgets/componentes';
+import { BarraApp, BotonPrimario, Contenido, Icono, Tarjeta, colores } from '../../core/widgets/componentes';
 import { abrirEnlace } from '../../core/widgets/enlaces';
 import { EspacioImagen } from '../../core/widgets/espacio_imagen';
 import { mostrarError } from '../../core/widgets/feedback';
-import { BotonOjo, CampoTexto, quitarFoco } from './campos';
+import { BotonOjo, CampoTexto, quitarFoco } from '../../core/widgets/campos';
 import { useMontada } from '../../core/utils/montada';
 import {
   construirRegistro,
@@ -94,7 +94,7 @@ export function RegistroPantalla() {
 
   return (
     <IonPage>
-      <BarraApp titulo={'Crear cuenta'} alVolver={atras} />
+      <BarraApp titulo="Crear cuenta" alVolver={atras} />
       <IonContent scrollEvents onIonScrollStart={quitarFoco}>
         <Contenido relleno="20px 20px 32px">
           {paso === 0 ? (
@@ -245,15 +245,15 @@ function TarjetaRol({ imagen, titulo, subtitulo, elegida, alTocar }: PropsTarjet
   return (
     <Tarjeta relleno={14} alTocar={alTocar} borde={elegida ? colores.acento : colores.borde} className={estilos.tarjetaRol}>
       <div className={estilos.filaRol} data-elegida={elegida}>
-        <EspacioImagen espacio={imagen} ancho={96} alto={96} radio={16} ajuste="cover" ocultarEtiqueta />
+        <EspacioImagen espacio={imagen} ancho={96} alto={96} radio={16} ajuste="cover" ocultarEtiqueta alt="" />
         <div className={estilos.textosRol}>
           <div className="vl-titulo">{titulo}</div>
           <div className="vl-pequeno">{subtitulo}</div>
         </div>
-        <IonIcon
-          icon={elegida ? checkmarkCircle : radioButtonOff}
+        <Icono
+          icono={elegida ? checkmarkCircle : radioButtonOff}
           className={elegida ? estilos.marcaElegida : estilos.marcaLibre}
-          aria-label={elegida ? 'Elegido' : 'No elegido'}
+          etiqueta={elegida ? 'Elegido' : 'No elegido'}
         />
       </div>
     </Tarjeta>

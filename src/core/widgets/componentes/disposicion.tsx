@@ -1,8 +1,9 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { titular } from '../../utils/formato';
 import type { ColorCss } from './colores';
+import { BotonIcono } from './iconos';
 import estilos from './disposicion.module.css';
 
 /** Padding in px: one number for every side, or CSS text ("12px 20px"). */
@@ -136,9 +137,7 @@ export function BarraApp({ titulo, alVolver }: { titulo: string; alVolver: () =>
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton onClick={alVolver} aria-label="Volver" title="Volver">
-            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-          </IonButton>
+          <BotonIcono icono={arrowBack} etiqueta="Volver" accion={alVolver} />
         </IonButtons>
         <IonTitle>{titular(titulo)}</IonTitle>
       </IonToolbar>
