@@ -18,7 +18,12 @@ test.describe('el historial del cliente', () => {
     const tokens = await demo.crearTokens('cliente@velmora.test');
     const todas = await solicitudesDe(tokens.token_acceso);
     await conTokensGuardados(page, tokens);
-    await page.goto('/historial');
+    // from the home, through the profile's menu
+    await page.goto('/');
+    await expect.poll(() => rutaDe(page)).toBe('/inicio');
+    await page.getByRole('button', { name: 'Perfil' }).click();
+    await page.getByText('Mis servicios / historial').click();
+    await expect.poll(() => rutaDe(page)).toBe('/historial');
     await expect(page.getByText('MIS CORTES')).toBeVisible();
     await expect(filas(page)).toHaveCount(15);
     const [, primera] = await demo.recibidas({ ruta: '/api/v1/solicitudes', metodo: 'GET' });
@@ -69,5 +74,6 @@ test.describe('el historial del cliente', () => {
     await page.screenshot({ path: '/tmp/i13a_historial_vacio.png' });
     await page.getByRole('button', { name: 'Pedir mi primer corte' }).click();
     await expect.poll(() => rutaDe(page)).toBe('/solicitar');
+    await expect(page.locator('ion-title', { hasText: 'PEDIR CORTE' })).toBeVisible();
   });
 });
