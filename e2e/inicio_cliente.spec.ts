@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_URL, conTokensGuardados, expect, test } from './fixtures';
+import { DEMO_URL, conTokensGuardados, expect, pulsarAtras, test } from './fixtures';
 
 const CLIENTE = 'cliente@velmora.test';
 const QUITO_NORTE = { latitude: -0.1766, longitude: -78.4818 };
@@ -61,6 +61,13 @@ test.describe('el inicio del cliente', () => {
     await demo.emitir({ evento: 'mensaje.nuevo', datos: { idsolicitud: 1001 } });
     await demo.emitir({ evento: 'solicitud.actualizada', datos: { idsolicitud: 999 } });
     await expect.poll(() => cargasInicio(demo)).toBe(antes + 1);
+
+    // the first banner leads to the promotions, pushed over the home, which reloads on return
+    await page.getByRole('button', { name: /10 % EN TU PRÓXIMO CORTE/ }).click();
+    await expect.poll(() => rutaDe(page)).toBe('/promociones');
+    await pulsarAtras(page);
+    await expect.poll(() => rutaDe(page)).toBe('/inicio');
+    await expect.poll(() => cargasInicio(demo)).toBe(antes + 2);
     expect(await demo.violaciones()).toEqual([]);
   });
 
