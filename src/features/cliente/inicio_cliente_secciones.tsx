@@ -171,7 +171,8 @@ export function SeccionTienda({ productos, alTocar, alVerTienda }: { productos: 
               <span className={estilos.precios}>
                 <span className={`vl-cuerpo-fuerte ${estilos.acento}`}>{precios.precio}</span>
                 {precios.anterior !== null && (
-                  <s className={`vl-pequeno ${estilos.tenue}`} aria-label={`Antes ${precios.anterior}`}>
+                  <s className={`vl-pequeno ${estilos.tenue}`}>
+                    <span className={estilos.soloLector}>Antes </span>
                     {precios.anterior}
                   </s>
                 )}
