@@ -17,8 +17,10 @@ export const RUTAS_PESTANA: readonly RutaPestana[] = ['/inicio', '/barberias', '
  */
 export const PANTALLAS_PESTANA: Partial<Record<RutaPestana, Pantalla>> = {
   '/inicio': lazy(() => import('../../features/cliente/inicio_cliente_pantalla')),
+  '/tienda': lazy(() => import('../../features/tienda/tienda_pantalla')),
   '/barbero': lazy(() => import('../../features/barbero/inicio_barbero_pantalla')),
   '/perfil': lazy(() => import('../../features/perfil/perfil_pantalla')),
+  '/billetera': lazy(() => import('../../features/billetera/billetera_pantalla')),
 };
 
 /** The other screens, in route-table order; each one renders its own `IonPage`. */
@@ -34,6 +36,9 @@ export const PANTALLAS: readonly EntradaPantalla[] = [
   { ruta: '/acceso', pantalla: lazy(() => import('../../features/acceso/acceso_pantalla')) },
   { ruta: '/registro', pantalla: lazy(() => import('../../features/acceso/registro_pantalla')) },
   { ruta: '/barbero/solicitud/:id', pantallaConId: lazy(() => import('../../features/barbero/solicitud_barbero_pantalla')) },
+  { ruta: '/billetera/recargar', pantalla: lazy(() => import('../../features/billetera/recargar_pantalla')) },
+  { ruta: '/billetera/retirar', pantalla: lazy(() => import('../../features/billetera/retirar_pantalla')) },
+  { ruta: '/billetera/cortes', pantalla: lazy(() => import('../../features/billetera/cortes_prepagados_pantalla')) },
   { ruta: '/solicitar', pantallaSolicitar: lazy(() => import('../../features/cliente/solicitar_pantalla')) },
   { ruta: '/historial', pantalla: lazy(() => import('../../features/cliente/historial_cliente_pantalla')) },
   { ruta: '/perfil/editar', pantalla: lazy(() => import('../../features/perfil/editar_perfil_pantalla')) },
@@ -42,4 +47,8 @@ export const PANTALLAS: readonly EntradaPantalla[] = [
   { ruta: '/perfil/soporte', pantalla: lazy(() => import('../../features/perfil/soporte_pantalla')) },
   { ruta: '/notificaciones', pantalla: lazy(() => import('../../features/perfil/notificaciones_pantalla')) },
   { ruta: '/solicitud/:id/chat', pantallaConId: lazy(() => import('../../features/cliente/chat_pantalla')) },
+  { ruta: '/tienda/:id', pantallaConId: lazy(() => import('../../features/tienda/producto_pantalla')) },
+  { ruta: '/fidelizacion', pantalla: lazy(() => import('../../features/crecimiento/fidelizacion_pantalla')) },
+  { ruta: '/promociones', pantalla: lazy(() => import('../../features/crecimiento/promociones_pantalla')) },
+  { ruta: '/referidos', pantalla: lazy(() => import('../../features/crecimiento/referidos_pantalla')) },
 ];
