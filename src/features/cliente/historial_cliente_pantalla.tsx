@@ -10,7 +10,8 @@ import { Rutas } from '../../core/router/rutas';
 import { AppImagenes } from '../../core/theme/app_imagenes';
 import { fechaHora, modalidadTexto } from '../../core/utils/formato';
 import { useMontada } from '../../core/utils/montada';
-import { BarraApp, ChipEstadoSolicitud, Contenido, EstadoVacio, Tarjeta, VistaCargando, VistaError } from '../../core/widgets/componentes';
+import { ChipEstadoSolicitud, Contenido, EstadoVacio, Tarjeta, VistaCargando, VistaError } from '../../core/widgets/componentes';
+import { BarraApp } from '../../core/widgets/barra_app';
 import { DesplazableCentrado, PieCargarMas, useAvisoAlVolver } from '../../core/widgets/comunes_cliente';
 import { mostrarError } from '../../core/widgets/feedback';
 import { colorPrecioDeFila, nombreDeFila, POR_PAGINA_HISTORIAL, precioDeFila, recargaAlVolverDe, serviciosDeFila } from './historial_cliente';
@@ -23,7 +24,7 @@ const reductor = reductorListaPaginada<SolicitudResumen>((s) => s.idsolicitud);
 export function HistorialClientePantalla() {
   const api = useAtomValue(apiProvider);
   const terminos = useAtomValue(terminosProvider);
-  const { empujar, volver } = useNavegacion();
+  const { empujar } = useNavegacion();
   const montada = useMontada();
   const [lista, despachar] = useReducer(reductor, undefined, listaPaginadaVacia<SolicitudResumen>);
   const listaRef = useRef(lista);
@@ -108,7 +109,7 @@ export function HistorialClientePantalla() {
 
   return (
     <IonPage>
-      <BarraApp titulo={`Mis ${terminos.servicios}`} alVolver={volver} />
+      <BarraApp titulo={`Mis ${terminos.servicios}`} />
       <IonContent>
         <IonRefresher
           slot="fixed"

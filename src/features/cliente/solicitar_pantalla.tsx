@@ -16,7 +16,8 @@ import { AppImagenes } from '../../core/theme/app_imagenes';
 import { comoResumen, nombreDePila } from '../../core/utils/barbero_utiles';
 import { titular } from '../../core/utils/formato';
 import { useMontada } from '../../core/utils/montada';
-import { BarraApp, Contenido, EstadoVacio, TarjetaBarbero, TituloSeccion, VistaCargando, VistaError, colores } from '../../core/widgets/componentes';
+import { Contenido, EstadoVacio, TarjetaBarbero, TituloSeccion, VistaCargando, VistaError, colores } from '../../core/widgets/componentes';
+import { BarraApp } from '../../core/widgets/barra_app';
 import { AvisoEnLinea, BarraInferiorFija, useAvisoAlVolver } from '../../core/widgets/comunes_cliente';
 import { confirmar, mostrarAviso, mostrarError } from '../../core/widgets/feedback';
 import { elegirUbicacion } from '../../core/widgets/mapa';
@@ -305,7 +306,7 @@ export function SolicitarPantalla({ idbarbero, idbarberia }: PropsSolicitar) {
 
   const titulo = titular(idbarberia !== null ? 'Reservar' : `Pedir ${terminos.servicio}`);
   const cabecera = (
-    <BarraApp titulo={titulo} alVolver={volver} />
+    <BarraApp titulo={titulo} />
   );
 
   const detalleFaltante = idbarbero !== null && barbero.data === undefined ? barbero : idbarberia !== null && barberia.data === undefined ? barberia : null;

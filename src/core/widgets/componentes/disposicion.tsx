@@ -1,9 +1,7 @@
-import { IonButton, IonButtons, IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonRippleEffect } from '@ionic/react';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { titular } from '../../utils/formato';
 import type { ColorCss } from './colores';
-import { BotonIcono } from './iconos';
 import estilos from './disposicion.module.css';
 
 /** Padding in px: one number for every side, or CSS text ("12px 20px"). */
@@ -130,19 +128,5 @@ export function AjustadoAlAncho({ children, className }: { children: ReactNode; 
         {children}
       </div>
     </div>
-  );
-}
-
-/** A pushed page's app bar: the back arrow and the title, upper-cased. */
-export function BarraApp({ titulo, alVolver }: { titulo: string; alVolver: () => void }) {
-  return (
-    <IonHeader>
-      <IonToolbar>
-        <IonButtons slot="start">
-          <BotonIcono icono={arrowBack} etiqueta="Volver" accion={alVolver} />
-        </IonButtons>
-        <IonTitle>{titular(titulo)}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
   );
 }
