@@ -13,10 +13,13 @@ import { ApiError } from '../../core/api/api_client';
 import type { CarpetaSubida } from '../../core/api/modelos';
 import { formularioArchivo, type VelmoraApi } from '../../core/api/velmora_api';
 import { presentarPagina } from '../../core/router/navegacion';
-import { AjustadoAlAncho, colores, Tarjeta, type ColorCss } from '../../core/widgets/componentes';
+import { colores, Tarjeta, type ColorCss } from '../../core/widgets/componentes';
 import { EspacioImagen } from '../../core/widgets/espacio_imagen';
 import { leerImagen, tomarImagen, type CamaraPlugin, type FuenteImagen, type LectorImagen } from '../../core/widgets/selector_imagen';
+import { AjustadoAlAncho } from '../../core/widgets/ajustado_al_ancho';
 import estilos from './barbero_comunes.module.css';
+
+export { AjustadoAlAncho };
 
 // ---- picture upload
 
@@ -209,9 +212,6 @@ export function FilaAcceso({ icono, titulo, subtitulo, alTocar }: PropsFilaAcces
 }
 
 // ---- fitted content
-
-// Moved to the core's layout widgets; still exported from here for this area's screens.
-export { AjustadoAlAncho };
 
 /** The shared star rating (an `Estrellas` built by the caller), scaled down to fit. */
 export function EstrellasAjustadas({ estrellas }: { estrellas: ReactElement }) {

@@ -7,7 +7,8 @@ import type { FidelizacionOut, SolicitudActivaResumen } from '../../core/api/mod
 import { configProvider, terminosProvider } from '../../core/config/config_remota';
 import { AppImagenes } from '../../core/theme/app_imagenes';
 import { dinero, titular } from '../../core/utils/formato';
-import { AjustadoAlAncho, BotonCampana, BotonPrimario, ChipEstadoSolicitud, FranjaBarbera, Tarjeta, colores } from '../../core/widgets/componentes';
+import { AjustadoAlAncho } from '../../core/widgets/ajustado_al_ancho';
+import { BotonCampana, BotonPrimario, ChipEstadoSolicitud, FranjaBarbera, Tarjeta, colores } from '../../core/widgets/componentes';
 import { EspacioImagen } from '../../core/widgets/espacio_imagen';
 import { detalleSolicitudActiva, tarjetaSellos, textoDescuentos, tituloRegalos } from './inicio_cliente';
 import estilos from './inicio_cliente.module.css';

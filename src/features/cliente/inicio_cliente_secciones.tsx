@@ -10,7 +10,8 @@ import type { BannerOut, BarberiaResumen, BarberoResumen, PlanRecargaOut, Produc
 import { terminosProvider } from '../../core/config/config_remota';
 import { AppImagenes } from '../../core/theme/app_imagenes';
 import { titular } from '../../core/utils/formato';
-import { AjustadoAlAncho, AvatarPersona, Estrellas, Etiqueta, InsigniaTitulo, Tarjeta, TituloSeccion, colores } from '../../core/widgets/componentes';
+import { AjustadoAlAncho } from '../../core/widgets/ajustado_al_ancho';
+import { AvatarPersona, Estrellas, Etiqueta, InsigniaTitulo, Tarjeta, TituloSeccion, colores } from '../../core/widgets/componentes';
 import { EspacioImagen } from '../../core/widgets/espacio_imagen';
 import { bannerTocable, paginaMostrada, paginaSiguiente, planesAMostrar, preciosProducto, textosPlan } from './inicio_cliente';
 import estilos from './inicio_cliente.module.css';
@@ -142,7 +143,7 @@ export function SeccionBarberos({ barberos, alTocar, alVerTodos }: { barberos: r
           <AvatarPersona nombre={b.nombre} fotoUrl={b.fotoUrl} tamano={64} enLinea={b.enLinea} />
           <span className={`vl-cuerpo-fuerte ${estilos.unaLinea} ${estilos.anchoCompleto}`}>{b.nombre}</span>
           {b.titulo != null && <InsigniaTitulo titulo={b.titulo} />}
-          <AjustadoAlAncho className={estilos.centradoAjustado}>
+          <AjustadoAlAncho centrado>
             <Estrellas promedio={b.calificacionPromedio} cantidad={b.totalCalificaciones} tamano={15} compacto />
           </AjustadoAlAncho>
         </Tarjeta>

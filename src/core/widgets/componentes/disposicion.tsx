@@ -1,5 +1,5 @@
 import { IonButton, IonRippleEffect } from '@ionic/react';
-import { useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { titular } from '../../utils/formato';
 import type { ColorCss } from './colores';
 import estilos from './disposicion.module.css';
@@ -93,40 +93,6 @@ export function FilaDato({ etiqueta, valor, destacado = false, colorValor }: Pro
       >
         {valor}
       </span>
-    </div>
-  );
-}
-
-/**
- * Shows its child on one line, scaled down to fit the width it is given (never enlarged),
- * aligned to the start and centred vertically.
- */
-export function AjustadoAlAncho({ children, className }: { children: ReactNode; className?: string }) {
-  const caja = useRef<HTMLDivElement>(null);
-  const interior = useRef<HTMLDivElement>(null);
-  const [medida, setMedida] = useState({ escala: 1, alto: 0 });
-  useLayoutEffect(() => {
-    const c = caja.current;
-    const i = interior.current;
-    if (!c || !i) return;
-    const medir = () => {
-      const natural = i.scrollWidth;
-      const disponible = c.clientWidth;
-      const escala = natural > 0 && disponible > 0 ? Math.min(1, disponible / natural) : 1;
-      const alto = i.offsetHeight * escala;
-      setMedida((m) => (m.escala === escala && m.alto === alto ? m : { escala, alto }));
-    };
-    medir();
-    const observador = new ResizeObserver(medir);
-    observador.observe(c);
-    observador.observe(i);
-    return () => observador.disconnect();
-  }, []);
-  return (
-    <div ref={caja} className={[estilos.ajustado, className].filter(Boolean).join(' ')} style={medida.alto > 0 ? { height: medida.alto } : undefined}>
-      <div ref={interior} className={estilos.ajustadoInterior} style={medida.escala < 1 ? { transform: `scale(${medida.escala})` } : undefined}>
-        {children}
-      </div>
     </div>
   );
 }
