@@ -169,7 +169,7 @@ export function InicioClientePantalla() {
         )}
         <VistaAsync valor={inicio} construir={lista} reintentar={() => void inicio.refetch()} />
       </IonContent>
-      <IonModal isOpen={hojaRegalos} breakpoints={[0, 1]} initialBreakpoint={1} className="vl-hoja" onDidDismiss={() => setHojaRegalos(false)}>
+      <IonModal isOpen={hojaRegalos} breakpoints={[0, 1]} initialBreakpoint={1} className={`vl-hoja ${estilos.modalHoja}`} onDidDismiss={() => setHojaRegalos(false)}>
         {regalos.length > 0 && <HojaBienvenida regalos={regalos} cerrar={() => setHojaRegalos(false)} />}
       </IonModal>
     </>
