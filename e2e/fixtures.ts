@@ -42,3 +42,16 @@ export async function conTokensGuardados(page: Page, tokens: { token_acceso: str
     localStorage.setItem('capacitor-storage_token_refresco', JSON.stringify(t.token_refresco));
   }, tokens);
 }
+
+/**
+ * The system back action, raised the way Capacitor's App plugin raises it: its "backButton"
+ * event, which on the web layer the plugin's `notifyListeners` delivers to the app's listener.
+ */
+export async function pulsarAtras(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const app = (globalThis as unknown as { Capacitor: { Plugins: Record<string, { notifyListeners(evento: string, datos: unknown): Promise<void> }> } })
+      .Capacitor.Plugins.App;
+    if (app === undefined) throw new Error('the App plugin is not loaded');
+    await app.notifyListeners('backButton', { canGoBack: history.length > 1 });
+  });
+}

@@ -42,8 +42,9 @@ test.describe('las notificaciones', () => {
     await recarga.click();
     await expect(recarga.getByRole('img', { name: 'Sin leer' })).toHaveCount(0);
     expect(rutaDe(page)).toBe('/notificaciones');
-    const marcas = (await demo.recibidas()).filter((r) => r.ruta.endsWith('/leer')).map((r) => r.ruta);
-    expect(marcas).toEqual(['/api/v1/notificaciones/8025/leer', '/api/v1/notificaciones/8024/leer', '/api/v1/notificaciones/8023/leer']);
+    // the last mark leaves after the tap shows it read
+    const marcas = async () => (await demo.recibidas()).filter((r) => r.ruta.endsWith('/leer')).map((r) => r.ruta);
+    await expect.poll(marcas).toEqual(['/api/v1/notificaciones/8025/leer', '/api/v1/notificaciones/8024/leer', '/api/v1/notificaciones/8023/leer']);
     expect(await demo.violaciones()).toEqual([]);
   });
 

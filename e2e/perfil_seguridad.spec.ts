@@ -23,11 +23,11 @@ test.describe('la seguridad de la cuenta', () => {
     expect(await demo.recibidas({ ruta: '/api/v1/auth/cambiar-password' })).toEqual([]);
 
     const tipos = () => Promise.all(['Contraseña actual', 'Contraseña nueva (mínimo 6)', 'Repite la contraseña nueva'].map((e) => campo(page, e).getAttribute('type')));
-    expect(await tipos()).toEqual(['password', 'password', 'password']);
+    await expect.poll(tipos).toEqual(['password', 'password', 'password']);
     await paginaVisible(page).getByRole('button', { name: 'Mostrar' }).click();
-    expect(await tipos()).toEqual(['text', 'text', 'text']);
+    await expect.poll(tipos).toEqual(['text', 'text', 'text']);
     await paginaVisible(page).getByRole('button', { name: 'Ocultar' }).click();
-    expect(await tipos()).toEqual(['password', 'password', 'password']);
+    await expect.poll(tipos).toEqual(['password', 'password', 'password']);
 
     // the backend holds the answer: the keyboard's "done" pressed again while it is sent does nothing
     await campo(page, 'Repite la contraseña nueva').fill('nueva-clave');

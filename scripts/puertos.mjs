@@ -7,3 +7,5 @@ export const PUERTOS = { demo: 4400 + desplazar, app: 5173 + desplazar };
 export const PUERTOS_E2E = { demo: 4410 + desplazar, app: 4411 + desplazar };
 // The browser tests' own server.
 export const PUERTO_VITEST_NAVEGADOR = 23315 + desplazar;
+// `npm run bench`: the demo backend the signed-in cold start is measured against.
+export const PUERTO_BENCH_DEMO = 4420 + desplazar;

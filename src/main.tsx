@@ -7,7 +7,8 @@ import { Almacen } from './core/sesion/almacen';
 import { ActivosLocales } from './core/theme/activos_locales';
 
 async function arrancar(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  // The system back action is the router's own (core/router/atras.ts), not Ionic's.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
   // Spanish date data ("es-EC") ships with Intl: nothing to load.
   await ActivosLocales.cargar();
   // No start without the preferences: the redirect reads them synchronously from the first frame.

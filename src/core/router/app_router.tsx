@@ -6,14 +6,12 @@ import { Route, useLocation, useParams } from 'react-router-dom';
 import { almacenProvider } from '../providers/contenedor';
 import { sesionProvider } from '../sesion/sesion';
 import { AnfitrionPaginas } from './anfitrion_paginas';
-import { ObservadorNavegacion, useNavegacion } from './navegacion';
-import { PANTALLAS, PANTALLAS_PESTANA, type EntradaPantalla, type RutaPestana } from './pantallas';
+import { ManejadorAtras, ObservadorNavegacion, useNavegacion } from './navegacion';
+import { PANTALLAS, PANTALLAS_PESTANA, RUTAS_PESTANA, type EntradaPantalla } from './pantallas';
 import { CargandoPantalla, RutaNoEncontradaPantalla, SinConexionPantalla } from './pantallas_sistema';
 import { redireccion } from './redireccion';
 import { leerEntero } from './rutas';
 import { ShellPantalla } from './shell_pantalla';
-
-const ORDEN_PESTANAS: readonly RutaPestana[] = ['/inicio', '/barberias', '/tienda', '/billetera', '/perfil', '/barbero', '/barbero/historial'];
 
 /** Where the session sends the current address, or null to stay. Preferences are read, not watched. */
 function useDestinoRedireccion(): string | null {
@@ -97,7 +95,7 @@ export interface PropsRutasApp {
 /** The route table and its guard; inside a router. `AppRouter` is the app's, tests give their own. */
 export function RutasApp({ pantallas = PANTALLAS, pestanas = PANTALLAS_PESTANA, children }: PropsRutasApp) {
   const disponibles = new Set(Object.keys(pestanas));
-  const rutasPestana = ORDEN_PESTANAS.flatMap((ruta) => {
+  const rutasPestana = RUTAS_PESTANA.flatMap((ruta) => {
     const Pantalla = pestanas[ruta];
     if (!Pantalla) return [];
     const hijo = (
@@ -165,6 +163,7 @@ export function RutasApp({ pantallas = PANTALLAS, pestanas = PANTALLAS_PESTANA, 
     <>
       <Guardia />
       <ObservadorNavegacion />
+      <ManejadorAtras />
       <TrasRestaurar>{salida}</TrasRestaurar>
       <AnfitrionPaginas />
       {children}

@@ -6,6 +6,7 @@
 // - pages outside the route table (the point picker, photo viewers) are `presentarPagina` modals.
 import { useIonRouter, useIonViewDidEnter, useIonViewWillLeave, type RouteInfo } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { alPulsarAtras, plataformaCapacitor, type PlataformaAtras } from './atras';
 
 export interface Navegacion {
   /** Root navigation: the stack becomes this page alone. */
@@ -42,6 +43,41 @@ function notificarCambioDeRuta(ruta: Pick<RouteInfo, 'id' | 'routeDirection'>): 
 export function ObservadorNavegacion(): null {
   const { routeInfo } = useIonRouter();
   useEffect(() => notificarCambioDeRuta(routeInfo), [routeInfo]);
+  return null;
+}
+
+/**
+ * Mounted once inside the router: the system back action closes the top overlay, else pops the
+ * top page, else sends the app to the background from a root page (`atras.ts`).
+ */
+export function ManejadorAtras({ plataforma = plataformaCapacitor }: { plataforma?: PlataformaAtras }): null {
+  const router = useIonRouter();
+  const routerRef = useRef(router);
+  useLayoutEffect(() => {
+    routerRef.current = router;
+  });
+  useEffect(() => {
+    const pulsar = () => {
+      const r = routerRef.current;
+      alPulsarAtras({
+        puedeVolver: () => r.canGoBack(),
+        volver: () => r.goBack(),
+        inicio: () => r.navigateRoot('/'),
+        rutaActual: () => r.routeInfo.pathname,
+        minimizar: () => plataforma.minimizar(),
+      });
+    };
+    let vigente = true;
+    let dejar: (() => void) | null = null;
+    void plataforma.escuchar(pulsar).then((quitar) => {
+      if (vigente) dejar = quitar;
+      else quitar();
+    });
+    return () => {
+      vigente = false;
+      dejar?.();
+    };
+  }, [plataforma]);
   return null;
 }
 

@@ -5,6 +5,9 @@ type Pantalla<P = object> = ComponentType<P> | LazyExoticComponent<ComponentType
 /** The tab pages of the shell. */
 export type RutaPestana = '/inicio' | '/barberias' | '/tienda' | '/billetera' | '/perfil' | '/barbero' | '/barbero/historial';
 
+/** Every tab path of both modes, in route-table order. */
+export const RUTAS_PESTANA: readonly RutaPestana[] = ['/inicio', '/barberias', '/tienda', '/billetera', '/perfil', '/barbero', '/barbero/historial'];
+
 /**
  * The feature screens the router builds, added by each feature as it lands, loaded lazily
  * (`lazy(() => import('../../features/...'))`) so the first screen stays light.
@@ -13,6 +16,7 @@ export type RutaPestana = '/inicio' | '/barberias' | '/tienda' | '/billetera' | 
  * the tab bar below it. A tab appears in the bar only once its screen is here.
  */
 export const PANTALLAS_PESTANA: Partial<Record<RutaPestana, Pantalla>> = {
+  '/inicio': lazy(() => import('../../features/cliente/inicio_cliente_pantalla')),
   '/tienda': lazy(() => import('../../features/tienda/tienda_pantalla')),
   '/barbero': lazy(() => import('../../features/barbero/inicio_barbero_pantalla')),
   '/perfil': lazy(() => import('../../features/perfil/perfil_pantalla')),
@@ -36,6 +40,7 @@ export const PANTALLAS: readonly EntradaPantalla[] = [
   { ruta: '/billetera/retirar', pantalla: lazy(() => import('../../features/billetera/retirar_pantalla')) },
   { ruta: '/billetera/cortes', pantalla: lazy(() => import('../../features/billetera/cortes_prepagados_pantalla')) },
   { ruta: '/solicitar', pantallaSolicitar: lazy(() => import('../../features/cliente/solicitar_pantalla')) },
+  { ruta: '/historial', pantalla: lazy(() => import('../../features/cliente/historial_cliente_pantalla')) },
   { ruta: '/solicitud/:id', pantallaConId: lazy(() => import('../../features/cliente/solicitud_cliente_pantalla')) },
   { ruta: '/perfil/editar', pantalla: lazy(() => import('../../features/perfil/editar_perfil_pantalla')) },
   { ruta: '/perfil/direcciones', pantalla: lazy(() => import('../../features/perfil/direcciones_pantalla')) },

@@ -10,6 +10,7 @@ import {
   fechaLarga,
   haceCuanto,
   iniciales,
+  insigniaNoLeidas,
   metodoPagoTexto,
   modalidadTexto,
   soloHora,
@@ -174,6 +175,19 @@ describe('nombres', () => {
   test('titular pasa a mayúsculas también las letras con tilde y la eñe', () => {
     expect(titular('Próxima reseña de año')).toBe('PRÓXIMA RESEÑA DE AÑO');
     expect(titular('')).toBe('');
+  });
+});
+
+describe('insignia de la campana', () => {
+  test.each<[number, string | null]>([
+    [0, null],
+    [-3, null],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+    [4512, '99+'],
+  ])('%i sin leer → %j', (n, insignia) => {
+    expect(insigniaNoLeidas(n)).toBe(insignia);
   });
 });
 

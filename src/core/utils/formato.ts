@@ -117,6 +117,12 @@ export function distanciaTexto(km: number | null | undefined): string {
   return `${km.toFixed(1)} km`;
 }
 
+/** The bell's badge: none under 1, the count under 100, "99+" from there. */
+export function insigniaNoLeidas(cantidad: number): string | null {
+  if (cantidad < 1) return null;
+  return cantidad < 100 ? String(cantidad) : '99+';
+}
+
 /** Screen, section and app-bar titles: upper case, accented letters included. */
 export function titular(texto: string): string {
   return texto.toLocaleUpperCase('es-EC');

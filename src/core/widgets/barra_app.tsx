@@ -5,14 +5,17 @@ import { useNavegacion } from '../router/navegacion';
 import { titular } from '../utils/formato';
 import { BotonIcono } from './componentes';
 
-/** The app bar of a pushed page: the back arrow and the title in upper case. */
-export function BarraApp({ titulo }: { titulo: string }) {
+/**
+ * The app bar of a pushed page: the back arrow and the title in upper case. The arrow pops the
+ * page unless `alVolver` says otherwise (a form that steps back through its own stages first).
+ */
+export function BarraApp({ titulo, alVolver }: { titulo: string; alVolver?: () => void }) {
   const { volver } = useNavegacion();
   return (
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <BotonIcono icono={arrowBack} etiqueta="Volver" accion={volver} />
+          <BotonIcono icono={arrowBack} etiqueta="Volver" accion={alVolver ?? volver} />
         </IonButtons>
         <IonTitle>{titular(titulo)}</IonTitle>
       </IonToolbar>

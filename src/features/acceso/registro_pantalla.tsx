@@ -1,6 +1,6 @@
-import { IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonButton, IonCheckbox, IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { arrowBack, checkmarkCircle, giftOutline, radioButtonOff } from 'ionicons/icons';
+import { checkmarkCircle, giftOutline, radioButtonOff } from 'ionicons/icons';
 import { useRef, useState, type FormEvent } from 'react';
 import { configProvider, terminosProvider } from '../../core/config/config_remota';
 import { regalosBienvenidaProvider } from '../../core/providers/contenedor';
@@ -8,7 +8,8 @@ import { useNavegacion } from '../../core/router/navegacion';
 import { sesionNotifierProvider } from '../../core/sesion/sesion';
 import { AppImagenes, type EspacioDeImagen } from '../../core/theme/app_imagenes';
 import { titular } from '../../core/utils/formato';
-import { BotonIcono, BotonPrimario, Contenido, Icono, Tarjeta, colores } from '../../core/widgets/componentes';
+import { BotonPrimario, Contenido, Icono, Tarjeta, colores } from '../../core/widgets/componentes';
+import { BarraApp } from '../../core/widgets/barra_app';
 import { abrirEnlace } from '../../core/widgets/enlaces';
 import { EspacioImagen } from '../../core/widgets/espacio_imagen';
 import { mostrarError } from '../../core/widgets/feedback';
@@ -94,14 +95,7 @@ export function RegistroPantalla() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BotonIcono icono={arrowBack} etiqueta="Volver" accion={atras} />
-          </IonButtons>
-          <IonTitle>{titular('Crear cuenta')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BarraApp titulo="Crear cuenta" alVolver={atras} />
       <IonContent scrollEvents onIonScrollStart={quitarFoco}>
         <Contenido relleno="20px 20px 32px">
           {paso === 0 ? (

@@ -7,6 +7,7 @@ import { AppImagenes, type EspacioDeImagen } from '../../core/theme/app_imagenes
 import type { PuntoGps } from '../../core/ubicacion/ubicacion';
 import { cronometro, dinero, distanciaTexto } from '../../core/utils/formato';
 import { enlaceAbrible } from '../../core/widgets/enlaces';
+import { accionDeBanner, type AccionBanner } from '../../core/router/rutas';
 import { clavesBarbero } from './barbero_providers';
 
 /** The tracker as the home drives it. */
@@ -203,11 +204,8 @@ export function primerNombre(nombreSesion: string, nombreRegistro: string): stri
   return nombreSesion !== '' ? nombreSesion : (nombreRegistro.split(' ')[0] ?? '');
 }
 
-/** The bell's badge: none under 1, the count under 100, "99+" from there. */
-export function insigniaNoLeidas(cantidad: number): string | null {
-  if (cantidad < 1) return null;
-  return cantidad < 100 ? String(cantidad) : '99+';
-}
+// The bell's badge is the core's, shared with the client's home.
+export { insigniaNoLeidas } from '../../core/utils/formato';
 
 /** A signed amount: "-$3.50" for a negative one. */
 export function dineroConSigno(monto: number): string {
@@ -262,19 +260,12 @@ export function siguientePaso(estado: string, modalidad: string): string {
 /** The tab paths a banner switches to instead of pushing a page. */
 const PESTANAS = new Set(['/barbero', '/barbero/historial', '/tienda', '/billetera', '/perfil']);
 
-export type AccionBanner = { tipo: 'pestana'; ruta: string } | { tipo: 'pagina'; ruta: string } | { tipo: 'enlace'; url: string };
+export type { AccionBanner } from '../../core/router/rutas';
 
-const ORIGEN_APP = 'https://velmora.invalid';
-
-/** A path of this app: it starts with one "/", and read as an address it stays on the app. */
-function rutaDeLaApp(valor: string): string | null {
-  if (!valor.startsWith('/') || valor.startsWith('//') || /[\\\s]/.test(valor)) return null;
-  try {
-    const url = new URL(valor, ORIGEN_APP);
-    return url.origin === ORIGEN_APP ? `${url.pathname}${url.search}${url.hash}` : null;
-  } catch {
-    return null;
-  }
+/** The web pages a professional's banner opens: http(s) only. */
+function enlaceWeb(valor: string): string | null {
+  const url = enlaceAbrible(valor);
+  return url !== null && /^https?:/i.test(url) ? url : null;
 }
 
 /**
@@ -282,18 +273,7 @@ function rutaDeLaApp(valor: string): string | null {
  * "ruta" is followed only when it is a path of this app, and a "url" opens only http(s).
  */
 export function accionBanner(banner: Pick<BannerOut, 'accionTipo' | 'accionValor'>): AccionBanner | null {
-  const valor = banner.accionValor?.trim() ?? '';
-  if (valor === '') return null;
-  if (banner.accionTipo === 'ruta') {
-    const ruta = rutaDeLaApp(valor);
-    if (ruta === null) return null;
-    return PESTANAS.has(ruta) ? { tipo: 'pestana', ruta } : { tipo: 'pagina', ruta };
-  }
-  if (banner.accionTipo === 'url') {
-    const url = enlaceAbrible(valor);
-    return url !== null && /^https?:/i.test(url) ? { tipo: 'enlace', url } : null;
-  }
-  return null;
+  return accionDeBanner(banner, PESTANAS, enlaceWeb);
 }
 
 // ---- first-run steps and welcome gifts

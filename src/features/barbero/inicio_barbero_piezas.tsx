@@ -1,6 +1,6 @@
 // The cards of the professional's home. They change nothing themselves: every tap calls an
 // action that the home passes in.
-import { IonBadge, IonButton, IonIcon, IonSpinner, IonToggle } from '@ionic/react';
+import { IonIcon, IonSpinner, IonToggle } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import {
   addOutline,
@@ -13,7 +13,6 @@ import {
   cubeOutline,
   flash,
   locationOutline,
-  notificationsOutline,
   storefrontOutline,
   timerOutline,
   warningOutline,
@@ -25,7 +24,7 @@ import type { BannerOut, BarberoPropio, InicioBarbero, SolicitudActivaResumen, S
 import { terminosProvider } from '../../core/config/config_remota';
 import { AppImagenes } from '../../core/theme/app_imagenes';
 import { dinero, fechaHora, metodoPagoTexto, modalidadTexto, titular } from '../../core/utils/formato';
-import { AvatarPersona, BotonPrimario, ChipEstadoSolicitud, colores, Estrellas, Etiqueta, FranjaBarbera, InsigniaTitulo, Tarjeta, type ColorCss } from '../../core/widgets/componentes';
+import { AvatarPersona, BotonCampana, BotonPrimario, ChipEstadoSolicitud, colores, Estrellas, Etiqueta, FranjaBarbera, InsigniaTitulo, Tarjeta, type ColorCss } from '../../core/widgets/componentes';
 import { EspacioImagen } from '../../core/widgets/espacio_imagen';
 import { AjustadoAlAncho, AvisoOperativo, colorVerificacion, EstrellasAjustadas, RelojVivo } from './barbero_comunes';
 import { cuantosServicios } from './barbero_providers';
@@ -35,7 +34,6 @@ import {
   dineroConSigno,
   distanciaYTiempo,
   etiquetaVerificacion,
-  insigniaNoLeidas,
   lugarTexto,
   observacionVerificacion,
   ofertaPropia,
@@ -62,7 +60,6 @@ export function Cabecera({
   noLeidas: number;
   alTocarCampana: () => void;
 }) {
-  const insignia = insigniaNoLeidas(noLeidas);
   return (
     <div className={estilos.cabecera}>
       <AvatarPersona nombre={barbero.nombre} fotoUrl={barbero.fotoUrl} tamano={52} {...(enLinea !== undefined && { enLinea })} />
@@ -70,20 +67,7 @@ export function Cabecera({
         <h1 className={`vl-rotulo-chico ${estilos.unaLinea}`}>{titular(`Hola, ${nombre}`)}</h1>
         {barbero.titulo && <InsigniaTitulo titulo={barbero.titulo} />}
       </div>
-      <IonButton
-        fill="clear"
-        className={estilos.campana}
-        title="Notificaciones"
-        aria-label={insignia === null ? 'Notificaciones' : `Notificaciones, ${insignia} sin leer`}
-        onClick={alTocarCampana}
-      >
-        <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
-        {insignia !== null && (
-          <IonBadge className={estilos.insignia} aria-hidden="true">
-            {insignia}
-          </IonBadge>
-        )}
-      </IonButton>
+      <BotonCampana noLeidas={noLeidas} alTocar={alTocarCampana} />
     </div>
   );
 }

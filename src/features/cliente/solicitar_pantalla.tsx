@@ -1,8 +1,8 @@
 // "/solicitar": the client's form to ask for a service at home or book it at a shop, priced by
 // the quote, sent as a request that the live request screen then follows.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTextarea, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonTextarea } from '@ionic/react';
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { arrowBack, lockClosed } from 'ionicons/icons';
+import { lockClosed } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ApiError } from '../../core/api/api_client';
@@ -17,6 +17,7 @@ import { comoResumen, nombreDePila } from '../../core/utils/barbero_utiles';
 import { titular } from '../../core/utils/formato';
 import { useMontada } from '../../core/utils/montada';
 import { Contenido, EstadoVacio, TarjetaBarbero, TituloSeccion, VistaCargando, VistaError, colores } from '../../core/widgets/componentes';
+import { BarraApp } from '../../core/widgets/barra_app';
 import { AvisoEnLinea, BarraInferiorFija, useAvisoAlVolver } from '../../core/widgets/comunes_cliente';
 import { confirmar, mostrarAviso, mostrarError } from '../../core/widgets/feedback';
 import { elegirUbicacion } from '../../core/widgets/mapa';
@@ -305,16 +306,7 @@ export function SolicitarPantalla({ idbarbero, idbarberia }: PropsSolicitar) {
 
   const titulo = titular(idbarberia !== null ? 'Reservar' : `Pedir ${terminos.servicio}`);
   const cabecera = (
-    <IonHeader>
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonButton onClick={volver} aria-label="Volver" title="Volver">
-            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-          </IonButton>
-        </IonButtons>
-        <IonTitle>{titulo}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
+    <BarraApp titulo={titulo} />
   );
 
   const detalleFaltante = idbarbero !== null && barbero.data === undefined ? barbero : idbarberia !== null && barberia.data === undefined ? barberia : null;

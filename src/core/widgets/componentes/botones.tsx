@@ -1,6 +1,7 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonBadge, IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { notificationsOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { estadoSolicitudTexto } from '../../utils/formato';
+import { estadoSolicitudTexto, insigniaNoLeidas } from '../../utils/formato';
 import { colores, type ColorCss } from './colores';
 import sobre from './colores.module.css';
 import estilos from './botones.module.css';
@@ -113,4 +114,25 @@ export function colorEstadoSolicitud(estado: string): ColorCss {
 
 export function ChipEstadoSolicitud({ estado }: { estado: string }) {
   return <Etiqueta texto={estadoSolicitudTexto(estado)} color={colorEstadoSolicitud(estado)} />;
+}
+
+/** The homes' bell: opens the notifications, with the unread count as a red badge from 1 on. */
+export function BotonCampana({ noLeidas, alTocar }: { noLeidas: number; alTocar: () => void }) {
+  const insignia = insigniaNoLeidas(noLeidas);
+  return (
+    <IonButton
+      fill="clear"
+      className={estilos.campana}
+      title="Notificaciones"
+      aria-label={insignia === null ? 'Notificaciones' : `Notificaciones, ${insignia} sin leer`}
+      onClick={alTocar}
+    >
+      <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
+      {insignia !== null && (
+        <IonBadge className={estilos.insignia} aria-hidden="true">
+          {insignia}
+        </IonBadge>
+      )}
+    </IonButton>
+  );
 }

@@ -1,7 +1,7 @@
 // The shared widgets every screen is built from, by topic.
 export { colores, type ColorCss } from './colores';
 export { Contenido, Tarjeta, TituloSeccion, FranjaBarbera, FilaDato, type PropsTarjeta, type PropsFilaDato, type Relleno } from './disposicion';
-export { BotonPrimario, BotonSecundario, Etiqueta, ChipEstadoSolicitud, colorEstadoSolicitud, type PropsBoton, type PropsEtiqueta } from './botones';
+export { BotonPrimario, BotonSecundario, BotonCampana, Etiqueta, ChipEstadoSolicitud, colorEstadoSolicitud, type PropsBoton, type PropsEtiqueta } from './botones';
 export { Icono, BotonIcono, type PropsIcono, type PropsBotonIcono } from './iconos';
 export {
   AvatarPersona,
