@@ -29,4 +29,5 @@ export const PANTALLAS: readonly EntradaPantalla[] = [
   { ruta: '/acceso', pantalla: lazy(() => import('../../features/acceso/acceso_pantalla')) },
   { ruta: '/registro', pantalla: lazy(() => import('../../features/acceso/registro_pantalla')) },
   { ruta: '/solicitar', pantallaSolicitar: lazy(() => import('../../features/cliente/solicitar_pantalla')) },
+  { ruta: '/barbero/servicios', pantalla: lazy(() => import('../../features/barbero/mis_servicios_pantalla')) },
 ];
