@@ -17,6 +17,7 @@ import { abrirVisorImagenes, AvisoOperativo, elegirYSubirImagen } from './barber
 import { clavesBarbero, documentosBarberoProvider, invalidarBarbero } from './barbero_providers';
 import { CabeceraBarbero } from './cabecera_barbero';
 import { botonDocumento, documentoDeTipo, estadoDocumento, motivoRechazo, pideConfirmar, TIPOS_DOCUMENTO, textoPorQue } from './documentos';
+import comun from './cuenta_barbero.module.css';
 import estilos from './documentos.module.css';
 
 export function DocumentosPantalla() {
@@ -68,7 +69,7 @@ export function DocumentosPantalla() {
           <IonRefresherContent />
         </IonRefresher>
         <Contenido relleno="16px 16px 28px">
-          <div className={estilos.columna}>
+          <div className={comun.columna}>
             <AvisoOperativo
               color={colores.info}
               icono={shieldCheckmarkOutline}
@@ -115,7 +116,7 @@ function FilaDocumento({ tipo, pista, documento, subiendoEste, ocupado, alSubir 
   const accion = ocupado ? null : () => alSubir(documento);
   return (
     <Tarjeta relleno={14} borde={documento?.estado === 'rechazado' ? colores.peligro : undefined}>
-      <div className={estilos.fila}>
+      <div className={comun.fila}>
         {documento !== undefined && (
           <button
             type="button"
@@ -126,7 +127,7 @@ function FilaDocumento({ tipo, pista, documento, subiendoEste, ocupado, alSubir 
             <EspacioImagen url={documento.archivoUrl} ancho={64} alto={64} radio={12} ocultarEtiqueta privada alt="" />
           </button>
         )}
-        <div className={estilos.textos}>
+        <div className={comun.textos}>
           <span className="vl-cuerpo-fuerte">{tipoDocumentoTexto(tipo)}</span>
           <span className="vl-pequeno">{pista}</span>
           <span className={estilos.etiqueta}>

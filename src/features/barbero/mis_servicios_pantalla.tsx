@@ -29,6 +29,7 @@ import {
   textoOfreces,
   type FormularioServicios,
 } from './mis_servicios';
+import comun from './cuenta_barbero.module.css';
 import estilos from './mis_servicios.module.css';
 
 const SIN_CATEGORIAS: ReadonlyMap<number, string> = new Map();
@@ -112,7 +113,7 @@ export function MisServiciosPantalla() {
       <IonContent scrollEvents onIonScrollStart={soltarTeclado}>
         <Contenido relleno="16px 16px 24px">
           <p className={`vl-pequeno ${estilos.intro}`}>Enciende lo que ofreces. Si no pones precio, se usa el sugerido.</p>
-          <div className={estilos.lista}>
+          <div className={comun.columna}>
             {filasPorCategoria(servicios, categorias).map((fila) =>
               fila.tipo === 'categoria' ? (
                 <div key={fila.clave} className={fila.primera ? undefined : estilos.separada}>
@@ -156,9 +157,9 @@ function TarjetaServicio({ servicio, ofrecido, precio, alCambiar, alEscribir }: 
   const disponibilidad = disponibilidadTexto(servicio);
   return (
     <Tarjeta relleno={14} borde={ofrecido ? colores.acento : undefined}>
-      <div className={estilos.fila}>
+      <div className={comun.fila}>
         <EspacioImagen url={servicio.imagenUrl} espacio={AppImagenes.servicioGenerico} ancho={56} alto={56} radio={12} ocultarEtiqueta alt="" />
-        <div className={estilos.textos}>
+        <div className={comun.textos}>
           <span className="vl-cuerpo-fuerte">{servicio.nombre}</span>
           <span className="vl-pequeno">{lineaSugerido(servicio)}</span>
           {disponibilidad !== '' && <span className={`vl-pequeno ${estilos.tenue}`}>{disponibilidad}</span>}
