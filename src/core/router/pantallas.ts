@@ -31,4 +31,5 @@ export const PANTALLAS: readonly EntradaPantalla[] = [
   { ruta: '/solicitar', pantallaSolicitar: lazy(() => import('../../features/cliente/solicitar_pantalla')) },
   { ruta: '/barbero/servicios', pantalla: lazy(() => import('../../features/barbero/mis_servicios_pantalla')) },
   { ruta: '/barbero/documentos', pantalla: lazy(() => import('../../features/barbero/documentos_pantalla')) },
+  { ruta: '/barbero/portafolio', pantalla: lazy(() => import('../../features/barbero/portafolio_pantalla')) },
 ];
