@@ -14,6 +14,7 @@ export type RutaPestana = '/inicio' | '/barberias' | '/tienda' | '/billetera' | 
  */
 export const PANTALLAS_PESTANA: Partial<Record<RutaPestana, Pantalla>> = {
   '/barbero': lazy(() => import('../../features/barbero/inicio_barbero_pantalla')),
+  '/barbero/historial': lazy(() => import('../../features/barbero/historial_barbero_pantalla')),
 };
 
 /** The other screens, in route-table order; each one renders its own `IonPage`. */

@@ -15,7 +15,7 @@ import { EspacioImagen } from '../../core/widgets/espacio_imagen';
 import { confirmar, mostrarAviso, mostrarError } from '../../core/widgets/feedback';
 import { abrirVisorImagenes, AvisoOperativo, elegirYSubirImagen } from './barbero_comunes';
 import { clavesBarbero, documentosBarberoProvider, invalidarBarbero } from './barbero_providers';
-import { CabeceraBarbero } from './cabecera_barbero';
+import { CabeceraBarbero } from './cuenta_barbero_piezas';
 import { botonDocumento, documentoDeTipo, estadoDocumento, motivoRechazo, pideConfirmar, TIPOS_DOCUMENTO, textoPorQue } from './documentos';
 import comun from './cuenta_barbero.module.css';
 import estilos from './documentos.module.css';

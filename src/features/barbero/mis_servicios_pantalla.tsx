@@ -15,7 +15,7 @@ import { BarraInferiorFija } from '../../core/widgets/comunes_cliente';
 import { EspacioImagen } from '../../core/widgets/espacio_imagen';
 import { mostrarAviso, mostrarError } from '../../core/widgets/feedback';
 import { categoriasServicioProvider, clavesBarbero, misServiciosProvider } from './barbero_providers';
-import { CabeceraBarbero } from './cabecera_barbero';
+import { CabeceraBarbero } from './cuenta_barbero_piezas';
 import {
   avisoGuardado,
   avisoPrecioInvalido,

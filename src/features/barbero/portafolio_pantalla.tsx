@@ -15,7 +15,7 @@ import { EspacioImagen } from '../../core/widgets/espacio_imagen';
 import { confirmar, mostrarAviso, mostrarError } from '../../core/widgets/feedback';
 import { abrirVisorImagenes, elegirYSubirImagen } from './barbero_comunes';
 import { clavesBarbero, invalidarBarbero, perfilBarberoProvider } from './barbero_providers';
-import { CabeceraBarbero } from './cabecera_barbero';
+import { CabeceraBarbero } from './cuenta_barbero_piezas';
 import { fotoElegida, lineaFotos, mensajeLimite } from './portafolio';
 import estilos from './portafolio.module.css';
 
