@@ -33,4 +33,5 @@ export const PANTALLAS: readonly EntradaPantalla[] = [
   { ruta: '/barbero/servicios', pantalla: lazy(() => import('../../features/barbero/mis_servicios_pantalla')) },
   { ruta: '/barbero/documentos', pantalla: lazy(() => import('../../features/barbero/documentos_pantalla')) },
   { ruta: '/barbero/portafolio', pantalla: lazy(() => import('../../features/barbero/portafolio_pantalla')) },
+  { ruta: '/barbero/ganancias', pantalla: lazy(() => import('../../features/barbero/ganancias_pantalla')) },
 ];
