@@ -34,4 +34,5 @@ export const PANTALLAS: readonly EntradaPantalla[] = [
   { ruta: '/barbero/documentos', pantalla: lazy(() => import('../../features/barbero/documentos_pantalla')) },
   { ruta: '/barbero/portafolio', pantalla: lazy(() => import('../../features/barbero/portafolio_pantalla')) },
   { ruta: '/barbero/ganancias', pantalla: lazy(() => import('../../features/barbero/ganancias_pantalla')) },
+  { ruta: '/barbero/profesional', pantalla: lazy(() => import('../../features/barbero/perfil_profesional_pantalla')) },
 ];
