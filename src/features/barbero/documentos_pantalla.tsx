@@ -115,39 +115,41 @@ function FilaDocumento({ tipo, pista, documento, subiendoEste, ocupado, alSubir 
   const boton = botonDocumento(documento, subiendoEste);
   const accion = ocupado ? null : () => alSubir(documento);
   return (
-    <Tarjeta relleno={14} borde={documento?.estado === 'rechazado' ? colores.peligro : undefined}>
-      <div className={comun.fila}>
-        {documento !== undefined && (
-          <button
-            type="button"
-            className={estilos.miniatura}
-            aria-label="Ver documento"
-            onClick={() => void abrirVisorImagenes([documento.archivoUrl], { privadas: true })}
-          >
-            <EspacioImagen url={documento.archivoUrl} ancho={64} alto={64} radio={12} ocultarEtiqueta privada alt="" />
-          </button>
-        )}
-        <div className={comun.textos}>
-          <span className="vl-cuerpo-fuerte">{tipoDocumentoTexto(tipo)}</span>
-          <span className="vl-pequeno">{pista}</span>
-          <span className={estilos.etiqueta}>
-            <Etiqueta texto={estado.texto} color={estado.color} compacto />
-          </span>
+    <section aria-label={tipoDocumentoTexto(tipo)}>
+      <Tarjeta relleno={14} borde={documento?.estado === 'rechazado' ? colores.peligro : undefined}>
+        <div className={comun.fila}>
+          {documento !== undefined && (
+            <button
+              type="button"
+              className={estilos.miniatura}
+              aria-label="Ver documento"
+              onClick={() => void abrirVisorImagenes([documento.archivoUrl], { privadas: true })}
+            >
+              <EspacioImagen url={documento.archivoUrl} ancho={64} alto={64} radio={12} ocultarEtiqueta privada alt="" />
+            </button>
+          )}
+          <div className={comun.textos}>
+            <span className="vl-cuerpo-fuerte">{tipoDocumentoTexto(tipo)}</span>
+            <span className="vl-pequeno">{pista}</span>
+            <span className={estilos.etiqueta}>
+              <Etiqueta texto={estado.texto} color={estado.color} compacto />
+            </span>
+          </div>
         </div>
-      </div>
-      {motivo !== null && (
-        <div className={estilos.motivo}>
-          <AvisoOperativo color={colores.peligro} icono={alertCircleOutline} titulo="Motivo del rechazo" cuerpo={motivo} />
-        </div>
-      )}
-      <div className={estilos.accion}>
-        {boton.primario ? (
-          <BotonPrimario etiqueta={boton.etiqueta} icono={cloudUploadOutline} accion={accion} cargando={subiendoEste} compacto />
-        ) : (
-          <BotonSecundario etiqueta={boton.etiqueta} icono={syncOutline} accion={accion} compacto />
+        {motivo !== null && (
+          <div className={estilos.motivo}>
+            <AvisoOperativo color={colores.peligro} icono={alertCircleOutline} titulo="Motivo del rechazo" cuerpo={motivo} />
+          </div>
         )}
-      </div>
-    </Tarjeta>
+        <div className={estilos.accion}>
+          {boton.primario ? (
+            <BotonPrimario etiqueta={boton.etiqueta} icono={cloudUploadOutline} accion={accion} cargando={subiendoEste} compacto />
+          ) : (
+            <BotonSecundario etiqueta={boton.etiqueta} icono={syncOutline} accion={accion} compacto />
+          )}
+        </div>
+      </Tarjeta>
+    </section>
   );
 }
 

@@ -82,23 +82,27 @@ function Resumen({ ganancias, dias }: { ganancias: GananciasOut; dias: number })
           <FilaDato etiqueta="Promedio por servicio" valor={dinero(ganancias.promedioPorServicio)} />
         </div>
       </Tarjeta>
-      <TituloSeccion titulo="Día por día" />
-      <Tarjeta relleno={16}>
-        <GraficoBarras porDia={ganancias.porDia} />
-      </Tarjeta>
-      <TituloSeccion titulo="Detalle" />
-      {conServicios.length > 0 ? (
-        <Tarjeta relleno="4px 16px">
-          {conServicios.map((d, i) => (
-            <Fragment key={`${i}-${d.fecha}`}>
-              {i > 0 && <hr className={estilos.divisor} />}
-              <FilaDia dia={d} />
-            </Fragment>
-          ))}
+      <section aria-label="Día por día" className={estilos.seccion}>
+        <TituloSeccion titulo="Día por día" />
+        <Tarjeta relleno={16}>
+          <GraficoBarras porDia={ganancias.porDia} />
         </Tarjeta>
-      ) : (
-        <p className="vl-pequeno">Aún no tienes servicios finalizados en este periodo.</p>
-      )}
+      </section>
+      <section aria-label="Detalle" className={estilos.seccion}>
+        <TituloSeccion titulo="Detalle" />
+        {conServicios.length > 0 ? (
+          <Tarjeta relleno="4px 16px">
+            {conServicios.map((d, i) => (
+              <Fragment key={`${i}-${d.fecha}`}>
+                {i > 0 && <hr className={estilos.divisor} />}
+                <FilaDia dia={d} />
+              </Fragment>
+            ))}
+          </Tarjeta>
+        ) : (
+          <p className="vl-pequeno">Aún no tienes servicios finalizados en este periodo.</p>
+        )}
+      </section>
     </div>
   );
 }

@@ -156,44 +156,46 @@ interface PropsTarjetaServicio {
 function TarjetaServicio({ servicio, ofrecido, precio, alCambiar, alEscribir }: PropsTarjetaServicio) {
   const disponibilidad = disponibilidadTexto(servicio);
   return (
-    <Tarjeta relleno={14} borde={ofrecido ? colores.acento : undefined}>
-      <div className={comun.fila}>
-        <EspacioImagen url={servicio.imagenUrl} espacio={AppImagenes.servicioGenerico} ancho={56} alto={56} radio={12} ocultarEtiqueta alt="" />
-        <div className={comun.textos}>
-          <span className="vl-cuerpo-fuerte">{servicio.nombre}</span>
-          <span className="vl-pequeno">{lineaSugerido(servicio)}</span>
-          {disponibilidad !== '' && <span className={`vl-pequeno ${estilos.tenue}`}>{disponibilidad}</span>}
+    <section aria-label={servicio.nombre}>
+      <Tarjeta relleno={14} borde={ofrecido ? colores.acento : undefined}>
+        <div className={comun.fila}>
+          <EspacioImagen url={servicio.imagenUrl} espacio={AppImagenes.servicioGenerico} ancho={56} alto={56} radio={12} ocultarEtiqueta alt="" />
+          <div className={comun.textos}>
+            <span className="vl-cuerpo-fuerte">{servicio.nombre}</span>
+            <span className="vl-pequeno">{lineaSugerido(servicio)}</span>
+            {disponibilidad !== '' && <span className={`vl-pequeno ${estilos.tenue}`}>{disponibilidad}</span>}
+          </div>
+          <label className={estilos.interruptor}>
+            <IonToggle checked={ofrecido} aria-label={`Lo ofrezco: ${servicio.nombre}`} onIonChange={(e) => alCambiar(e.detail.checked)} />
+            <span className={`vl-antetitulo ${estilos.leyenda}`} style={ofrecido ? { color: colores.acento } : undefined} aria-hidden="true">
+              Lo ofrezco
+            </span>
+          </label>
         </div>
-        <label className={estilos.interruptor}>
-          <IonToggle checked={ofrecido} aria-label={`Lo ofrezco: ${servicio.nombre}`} onIonChange={(e) => alCambiar(e.detail.checked)} />
-          <span className={`vl-antetitulo ${estilos.leyenda}`} style={ofrecido ? { color: colores.acento } : undefined} aria-hidden="true">
-            Lo ofrezco
-          </span>
-        </label>
-      </div>
-      {ofrecido && (
-        <IonInput
-          className={estilos.precio}
-          label="Mi precio (opcional)"
-          labelPlacement="stacked"
-          fill="outline"
-          helperText="Vacío = precio sugerido"
-          placeholder={dinero(servicio.precioBase)}
-          inputmode="decimal"
-          maxlength={LARGO_MAXIMO_PRECIO}
-          value={precio}
-          onIonInput={(e) => {
-            // Characters outside digits, point and comma never reach the field, typed or pasted.
-            const limpio = filtrarPrecio(String(e.detail.value ?? ''));
-            const campo = e.target as HTMLIonInputElement;
-            if (campo.value !== limpio) campo.value = limpio;
-            alEscribir(limpio);
-          }}
-        >
-          <IonIcon slot="start" icon={pricetagOutline} aria-hidden="true" />
-        </IonInput>
-      )}
-    </Tarjeta>
+        {ofrecido && (
+          <IonInput
+            className={estilos.precio}
+            label="Mi precio (opcional)"
+            labelPlacement="stacked"
+            fill="outline"
+            helperText="Vacío = precio sugerido"
+            placeholder={dinero(servicio.precioBase)}
+            inputmode="decimal"
+            maxlength={LARGO_MAXIMO_PRECIO}
+            value={precio}
+            onIonInput={(e) => {
+              // Characters outside digits, point and comma never reach the field, typed or pasted.
+              const limpio = filtrarPrecio(String(e.detail.value ?? ''));
+              const campo = e.target as HTMLIonInputElement;
+              if (campo.value !== limpio) campo.value = limpio;
+              alEscribir(limpio);
+            }}
+          >
+            <IonIcon slot="start" icon={pricetagOutline} aria-hidden="true" />
+          </IonInput>
+        )}
+      </Tarjeta>
+    </section>
   );
 }
 

@@ -141,23 +141,23 @@ export function PerfilProfesionalPantalla() {
                     cambiar({ anios: limpio });
                   }}
                 >
-                  <IonIcon slot="start" icon={idCardOutline} aria-hidden="true" />
+                  <IonIcon slot="start" icon={ribbonOutline} aria-hidden="true" />
                 </IonInput>
 
                 <TituloSeccion titulo="Cómo trabajas" />
                 <Tarjeta relleno={16}>
                   <div className={estilos.filaInterruptor}>
                     <div className={comun.textos}>
-                      <span className="vl-cuerpo-fuerte" id="perfil-domicilio">
+                      <span className="vl-cuerpo-fuerte">
                         Atiendo a domicilio
                       </span>
                       <span className="vl-pequeno">Recibes solicitudes para ir a donde está el cliente</span>
                     </div>
-                    <IonToggle aria-labelledby="perfil-domicilio" checked={formulario.domicilio} onIonChange={(e) => cambiar({ domicilio: e.detail.checked })} />
+                    <IonToggle aria-label="Atiendo a domicilio" checked={formulario.domicilio} onIonChange={(e) => cambiar({ domicilio: e.detail.checked })} />
                   </div>
                   <hr className={estilos.divisor} />
                   <div className={estilos.filaRadio}>
-                    <span className="vl-cuerpo-fuerte" id="perfil-radio">
+                    <span className="vl-cuerpo-fuerte">
                       Radio de servicio
                     </span>
                     <span className="vl-titulo" style={{ color: formulario.domicilio ? colores.acento : colores.textoTenue }}>
@@ -165,7 +165,8 @@ export function PerfilProfesionalPantalla() {
                     </span>
                   </div>
                   <IonRange
-                    aria-labelledby="perfil-radio"
+                    className={estilos.radio}
+                    aria-label="Radio de servicio"
                     min={RADIO_MINIMO_KM}
                     max={RADIO_MAXIMO_KM}
                     step={1}
