@@ -3,7 +3,7 @@ import type { ContextoDemo } from './contexto';
 import { rolesDe } from './estado/estado';
 import { renderizarFalla } from './fallas';
 import { ErrorDemo } from './comun/errores';
-import { avanzar, expirar } from './estado/flujo_solicitud';
+import { avanzar, avisarEscribiendo, calificarComoCliente, enviarMensaje, expirar, leerMensajes } from './estado/flujo_solicitud';
 import type { EstadoSolicitud, Solicitud } from './estado/solicitudes';
 import { solicitudEntrante } from './estado/solicitud_entrante';
 import { CUENTAS_DEMO } from './estado/semilla';
@@ -13,6 +13,8 @@ import type {
   FiltroUsuario,
   OpcionesAprobarRecarga,
   OpcionesAvanzarSolicitud,
+  OpcionesCalificarSolicitud,
+  OpcionesChatear,
   OpcionesConfigurar,
   OpcionesConfigurarCrudo,
   OpcionesCortar,
@@ -25,6 +27,7 @@ import type {
   ParTokens,
   RecargaAprobada,
   Recibida,
+  ResultadoChat,
   SocketAbierto,
   SolicitudControlada,
   UsuarioDemo,
@@ -42,6 +45,7 @@ export class ErrorControl extends Error {
 }
 
 const TIPOS_FALLA = ['json', 'html', 'texto', 'vacio'];
+const ACCIONES_CHAT = ['escribiendo', 'leer', 'enviar'];
 const ESTADOS_DESTINO = ['aceptada', 'en_camino', 'llego', 'en_servicio', 'finalizada', 'cancelada', 'expirada'];
 
 function objeto(v: unknown, que: string): Record<string, unknown> {
@@ -195,12 +199,27 @@ export class ControlDemo {
     return this.conSolicitud(objeto(opciones, 'expirarSolicitud').idsolicitud, (s) => expirar(this.ctx, s));
   }
 
-  /** Takes a request forward to `estado` through the steps people take (offer, trip, code, close). */
+  /**
+   * Takes a request forward to `estado` through the steps people take (offer, trip, code, close);
+   * with `email`, the client accepts that professional's pending offer.
+   */
   avanzarSolicitud(opciones: OpcionesAvanzarSolicitud): SolicitudControlada {
     const o = objeto(opciones, 'avanzarSolicitud');
     const destino = texto(o.estado, 'estado');
     if (!ESTADOS_DESTINO.includes(destino)) throw new ErrorControl(`estado: uno de ${ESTADOS_DESTINO.join(', ')}`);
-    return this.conSolicitud(o.idsolicitud, (s) => avanzar(this.ctx, s, destino as EstadoSolicitud));
+    const email = o.email === undefined ? undefined : texto(o.email, 'email');
+    return this.conSolicitud(o.idsolicitud, (s) => avanzar(this.ctx, s, destino as EstadoSolicitud, { email }));
+  }
+
+  /** The client rates the finished request, as the app sends it (the professional hears of it). */
+  calificarSolicitud(opciones: OpcionesCalificarSolicitud): SolicitudControlada {
+    const o = objeto(opciones, 'calificarSolicitud');
+    const estrellas = o.estrellas === undefined ? 5 : entero(o.estrellas, 'estrellas', 1, 5);
+    const comentario = o.comentario === undefined ? undefined : texto(o.comentario, 'comentario');
+    if (o.etiquetas !== undefined && (!Array.isArray(o.etiquetas) || o.etiquetas.some((e) => typeof e !== 'string')))
+      throw new ErrorControl('etiquetas: se esperaba una lista de textos');
+    const etiquetas = (o.etiquetas as string[] | undefined) ?? [];
+    return this.conSolicitud(o.idsolicitud, (s) => calificarComoCliente(this.ctx, s, { estrellas, etiquetas, ...(comentario !== undefined && { comentario }) }));
   }
 
   /**
@@ -216,6 +235,39 @@ export class ControlDemo {
     if (!u.barbero) throw new ErrorControl(`${email} no es profesional`, 409);
     const s = solicitudEntrante(this.ctx, u, { dirigida: o.dirigida === true });
     return { idsolicitud: s.idsolicitud, estado: s.estado, codigo: null };
+  }
+
+  /**
+   * One side of a request's chat acts (the seed professional, once chosen, by default): it types,
+   * reads or writes, through the same steps as the app, so the other side hears of it.
+   */
+  chatear(opciones: OpcionesChatear): ResultadoChat {
+    const o = objeto(opciones, 'chatear');
+    const idsolicitud = entero(o.idsolicitud, 'idsolicitud', 1);
+    const como = o.como === undefined ? 'barbero' : texto(o.como, 'como');
+    if (como !== 'barbero' && como !== 'cliente') throw new ErrorControl('como: "barbero" o "cliente"');
+    const accion = texto(o.accion, 'accion');
+    if (!ACCIONES_CHAT.includes(accion)) throw new ErrorControl(`accion: una de ${ACCIONES_CHAT.join(', ')}`);
+    const dicho = accion === 'enviar' ? texto(o.texto, 'texto') : null;
+    const s = this.ctx.estado.solicitudes.solicitudes.get(idsolicitud);
+    if (!s) throw new ErrorControl(`no hay solicitud ${idsolicitud}`, 404);
+    const idusuario = como === 'cliente' ? s.idusuarioCliente : s.idusuarioBarbero;
+    if (idusuario === null) throw new ErrorControl(`la solicitud ${idsolicitud} aún no tiene barbero elegido`, 409);
+    const u = this.ctx.estado.usuarios.get(idusuario);
+    if (!u) throw new ErrorControl(`no hay usuario ${idusuario}`, 404);
+    try {
+      if (accion === 'escribiendo') {
+        avisarEscribiendo(this.ctx, u, s);
+        return { idmensaje: null, leidos: 0 };
+      }
+      if (dicho !== null) return { idmensaje: enviarMensaje(this.ctx, u, s, dicho).idmensaje, leidos: 0 };
+      const sinLeer = s.mensajes.filter((m) => m.idusuario !== idusuario && !m.leido).length;
+      leerMensajes(this.ctx, u, s);
+      return { idmensaje: null, leidos: sinLeer };
+    } catch (e) {
+      if (e instanceof ErrorDemo) throw new ErrorControl(e.detail, 409);
+      throw e;
+    }
   }
 
   private conSolicitud(id: unknown, cambio: (s: Solicitud) => Solicitud): SolicitudControlada {

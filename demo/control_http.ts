@@ -68,8 +68,14 @@ export function rutasControl(control: ControlDemo): Router {
   r.post('/avanzar-solicitud', (req, res) => {
     res.json(control.avanzarSolicitud(cuerpo(req) as never));
   });
+  r.post('/calificar-solicitud', (req, res) => {
+    res.json(control.calificarSolicitud(cuerpo(req) as never));
+  });
   r.post('/nueva-solicitud', (req, res) => {
     res.json(control.nuevaSolicitud(cuerpo(req)));
+  });
+  r.post('/chatear', (req, res) => {
+    res.json(control.chatear(cuerpo(req) as never));
   });
   r.get('/sockets', (_req, res) => {
     res.json(control.sockets());

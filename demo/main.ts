@@ -1,6 +1,6 @@
 // `npx tsx demo/main.ts [--puerto 4400] [--host 127.0.0.1] [--automatico [segundos]]`; DEMO_PUERTO and
 // DEMO_HOST work too. `--automatico` sends the online demo professional a new request every so often
-// (45 s unless given).
+// (45 s unless given), and lets the clients who cannot sign in answer him by themselves.
 import { CUENTAS_DEMO, iniciarDemo } from './servidor';
 
 function argumento(nombre: string): string | undefined {
@@ -20,7 +20,14 @@ const textoCada = i >= 0 ? process.argv[i + 1] : undefined;
 const cadaSeg = textoCada !== undefined && /^\d{1,4}$/.test(textoCada) && Number(textoCada) >= 5 ? Number(textoCada) : 45;
 const automaticoCadaMs = i >= 0 ? cadaSeg * 1000 : undefined;
 
-const demo = await iniciarDemo({ puerto: Number(textoPuerto), host, ...(automaticoCadaMs !== undefined && { automaticoCadaMs }) });
+const demo = await iniciarDemo({
+  puerto: Number(textoPuerto),
+  host,
+  ...(automaticoCadaMs !== undefined && {
+    automaticoCadaMs,
+    clienteAutomatico: { alHacer: (texto: string) => process.stdout.write(`[cliente automático] ${texto}\n`) },
+  }),
+});
 
 const cuentas = Object.entries(CUENTAS_DEMO)
   .map(([nombre, c]) => `  ${nombre.padEnd(8)} ${c.email.padEnd(24)} ${c.password}`)
@@ -29,7 +36,10 @@ process.stdout.write(
   `Demo de Velmora escuchando en ${demo.url}\n` +
     `  API: ${demo.url}/api/v1/   WebSocket: ${demo.url.replace(/^http/, 'ws')}/api/v1/ws   Control: ${demo.url}/__demo/\n` +
     `Cuentas de prueba (correo, contraseña):\n${cuentas}\n` +
-    (automaticoCadaMs !== undefined ? `Modo automático: una solicitud nueva cada ${cadaSeg} s mientras ${CUENTAS_DEMO.barbero.email} esté en línea.\n` : ''),
+    (automaticoCadaMs !== undefined
+      ? `Modo automático: una solicitud nueva cada ${cadaSeg} s mientras ${CUENTAS_DEMO.barbero.email} esté en línea; ` +
+        'los clientes de la semilla aceptan ofertas, dictan el código por el chat y califican.\n'
+      : ''),
 );
 
 let cerrando = false;

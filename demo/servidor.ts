@@ -14,6 +14,7 @@ import {
   revisarNulos,
 } from './comun/intermedios';
 import { iniciarAutomatico } from './automatico';
+import { iniciarClienteAutomatico } from './automatico_cliente';
 import { ContextoDemo } from './contexto';
 import { ControlDemo } from './control';
 import { rutasControl } from './control_http';
@@ -99,6 +100,8 @@ export interface OpcionesDemo {
   host?: string;
   /** Every so many ms, a new request near the demo professional while he is online (`npm start`). */
   automaticoCadaMs?: number;
+  /** The clients who cannot sign in answer the professional by themselves (`npm start`). */
+  clienteAutomatico?: { alHacer?: (texto: string) => void };
 }
 
 export async function iniciarDemo(opciones: OpcionesDemo = {}): Promise<DemoServidor> {
@@ -118,6 +121,7 @@ export async function iniciarDemo(opciones: OpcionesDemo = {}): Promise<DemoServ
     });
   });
   const { port } = servidor.address() as AddressInfo;
+  const detenerCliente = opciones.clienteAutomatico !== undefined ? iniciarClienteAutomatico(ctx, opciones.clienteAutomatico) : () => {};
   const detenerAutomatico =
     opciones.automaticoCadaMs !== undefined ? iniciarAutomatico(ctx, { email: CUENTAS_DEMO.barbero.email, cadaMs: opciones.automaticoCadaMs }) : () => {};
   const hostUrl = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
@@ -129,6 +133,7 @@ export async function iniciarDemo(opciones: OpcionesDemo = {}): Promise<DemoServ
     control,
     cerrar() {
       cierre ??= new Promise<void>((resolve) => {
+        detenerCliente();
         detenerAutomatico();
         ctx.cerrar();
         servidor.close(() => resolve());

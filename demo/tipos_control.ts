@@ -142,6 +142,17 @@ export interface OpcionesAvanzarSolicitud {
   idsolicitud: number;
   /** "aceptada", "en_camino", "llego", "en_servicio", "finalizada", "cancelada" or "expirada". */
   estado: string;
+  /** The professional whose pending offer the client accepts; the first pending one when left out. */
+  email?: string;
+}
+
+/** The client's rating of a finished request. */
+export interface OpcionesCalificarSolicitud {
+  idsolicitud: number;
+  /** 1 to 5; 5 when left out. */
+  estrellas?: number;
+  comentario?: string;
+  etiquetas?: string[];
 }
 
 export interface OpcionesNuevaSolicitud {
@@ -156,4 +167,24 @@ export interface SolicitudControlada {
   idsolicitud: number;
   estado: string;
   codigo: string | null;
+}
+
+/** What one side of a request's chat does, as the demo plays it. */
+export interface OpcionesChatear {
+  idsolicitud: number;
+  /** Who acts: the request's chosen professional (the default) or its client. */
+  como?: 'barbero' | 'cliente';
+  /**
+   * "escribiendo": the typing notice; "leer": opens the conversation, which marks the other
+   * side's messages read; "enviar": sends `texto`. Each reaches the other side as the app would.
+   */
+  accion: 'escribiendo' | 'leer' | 'enviar';
+  texto?: string;
+}
+
+export interface ResultadoChat {
+  /** The message sent ("enviar"), else null. */
+  idmensaje: number | null;
+  /** How many of the other side's messages this marked read ("leer"), else 0. */
+  leidos: number;
 }

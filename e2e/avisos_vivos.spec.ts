@@ -1,19 +1,14 @@
 import type { Page } from '@playwright/test';
+import { entrarComo } from './sesion_demo';
 import type { DemoControl } from './demo_control';
 import { expect, test } from './fixtures';
 
 const BARBERO = 'barbero@velmora.test';
 
-/** Starts the app as the signed-in professional: the tokens are where the app's key store keeps them on the web. */
+/** Starts the app as the signed-in professional, its realtime channel open; answers his user id. */
 async function entrarComoBarbero(page: Page, demo: DemoControl, ruta: string): Promise<number> {
-  const tokens = await demo.crearTokens(BARBERO);
   const usuario = await demo.usuario(BARBERO);
-  await page.addInitScript(([acceso, refresco]) => {
-    localStorage.setItem('capacitor-storage_token_acceso', JSON.stringify(acceso));
-    localStorage.setItem('capacitor-storage_token_refresco', JSON.stringify(refresco));
-  }, [tokens.token_acceso, tokens.token_refresco] as const);
-  await page.goto(ruta);
-  await expect(page).toHaveURL(new RegExp(`${ruta}$`));
+  await entrarComo(page, demo, BARBERO, ruta);
   await expect.poll(async () => (await demo.sockets()).length).toBe(1);
   return usuario!.idusuario;
 }

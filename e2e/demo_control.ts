@@ -5,6 +5,8 @@ import type {
   FiltroUsuario,
   OpcionesAprobarRecarga,
   OpcionesAvanzarSolicitud,
+  OpcionesCalificarSolicitud,
+  OpcionesChatear,
   OpcionesConfigurar,
   OpcionesConfigurarCrudo,
   OpcionesCortar,
@@ -17,6 +19,7 @@ import type {
   ParTokens,
   RecargaAprobada,
   Recibida,
+  ResultadoChat,
   SocketAbierto,
   SolicitudControlada,
   UsuarioDemo,
@@ -32,6 +35,7 @@ export type {
   ParTokens,
   RecargaAprobada,
   Recibida,
+  ResultadoChat,
   SocketAbierto,
   SolicitudControlada,
   UsuarioDemo,
@@ -151,13 +155,26 @@ export class DemoControl {
     return this.pedir('POST', 'expirar-solicitud', opciones);
   }
 
-  /** Takes a request forward to a state (offer accepted, trip, code, close); answers its state and live code. */
+  /**
+   * Takes a request forward to a state (offer accepted, trip, code, close); answers its state and
+   * live code. With `email`, the client accepts that professional's pending offer.
+   */
   avanzarSolicitud(opciones: OpcionesAvanzarSolicitud): Promise<SolicitudControlada> {
     return this.pedir('POST', 'avanzar-solicitud', opciones);
+  }
+
+  /** The client rates the finished request (5 stars unless told). */
+  calificarSolicitud(opciones: OpcionesCalificarSolicitud): Promise<SolicitudControlada> {
+    return this.pedir('POST', 'calificar-solicitud', opciones);
   }
 
   /** A new request near the professional (the seed one by default), sent to him over the socket. */
   nuevaSolicitud(opciones: OpcionesNuevaSolicitud = {}): Promise<SolicitudControlada> {
     return this.pedir('POST', 'nueva-solicitud', opciones);
+  }
+
+  /** One side of a request's chat (its chosen professional by default) types, reads or writes. */
+  chatear(opciones: OpcionesChatear): Promise<ResultadoChat> {
+    return this.pedir('POST', 'chatear', opciones);
   }
 }

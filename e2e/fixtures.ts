@@ -1,11 +1,15 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { PUERTOS_E2E } from '../scripts/puertos.mjs';
+import { VigiaAccesibilidad, guardarTemporizadores, vigilar } from './accesibilidad';
 import { DemoControl } from './demo_control';
 
 export const DEMO_URL = `http://127.0.0.1:${PUERTOS_E2E.demo}`;
 
-/** Every journey starts from the demo's seed, on a device with nothing stored. */
-export const test = base.extend<{ demo: DemoControl }>({
+/**
+ * Every journey starts from the demo's seed, on a device with nothing stored, and every screen
+ * it reaches is checked for accessibility (see ./accesibilidad_permitida.ts).
+ */
+export const test = base.extend<{ demo: DemoControl; accesibilidad: VigiaAccesibilidad }>({
   // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
   // eslint-disable-next-line no-empty-pattern
   demo: async ({}, use) => {
@@ -13,6 +17,17 @@ export const test = base.extend<{ demo: DemoControl }>({
     await demo.reiniciar();
     await use(demo);
   },
+  accesibilidad: [
+    async ({ page }, use, testInfo) => {
+      await guardarTemporizadores(page);
+      const vigia = new VigiaAccesibilidad(page);
+      vigilar(page, vigia);
+      await use(vigia);
+      // A test that already failed keeps its own error.
+      if (testInfo.status === testInfo.expectedStatus) await vigia.alTerminar();
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -4,12 +4,14 @@ import { conTokensGuardados, expect, test } from './fixtures';
 const rutaDe = (page: Page) => new URL(page.url()).pathname;
 const DIA_MS = 86_400_000;
 
+const DIAS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
+const MESES = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
+const nombreDia = (dia: Date) => `${DIAS[dia.getDay()]} ${dia.getDate()} de ${MESES[dia.getMonth()]}`;
+
 async function elegirDia(page: Page, dia: Date) {
   await expect(page.getByRole('heading', { name: '¿Qué día?' })).toBeVisible();
-  const celda = `.calendar-day[data-day="${dia.getDate()}"][data-month="${dia.getMonth() + 1}"][data-year="${dia.getFullYear()}"]`;
-  // a day of the next month is reached with the calendar's own arrow
-  if ((await page.locator(`ion-datetime ${celda}`).count()) === 0) await page.locator('ion-datetime .calendar-next-prev ion-button').last().click();
-  await page.locator(`ion-datetime ${celda}`).click();
+  await page.getByRole('button', { name: nombreDia(dia), exact: true }).click();
+  await expect(page.getByRole('button', { name: nombreDia(dia), exact: true })).toHaveAttribute('aria-pressed', 'true');
 }
 
 test('en el local: reserva en la barbería de la página, con día y hora, pagando con billetera; una hora que ya pasó no se envía', async ({ page, demo }) => {
@@ -43,13 +45,19 @@ test('en el local: reserva en la barbería de la página, con día y hora, pagan
   expect(await demo.recibidas({ ruta: '/api/v1/solicitudes', metodo: 'POST' })).toEqual([]);
   await page.locator('ion-toast').evaluateAll((avisos) => avisos.forEach((a) => void (a as unknown as { dismiss(): Promise<boolean> }).dismiss()));
   await page.getByRole('button', { name: /¿CUÁNDO\?/ }).click();
-  await expect(page.locator('ion-datetime .calendar-day-active')).toHaveAttribute('data-day', String(new Date(luego).getDate()));
+  await expect(page.getByRole('button', { pressed: true })).toHaveAccessibleName(nombreDia(new Date(luego)));
+  // the days before it can't be picked
+  await expect(page.getByRole('button', { name: nombreDia(new Date(luego - DIA_MS)), exact: true })).toBeDisabled();
   const dia = new Date(luego + DIA_MS);
   await elegirDia(page, dia);
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await expect(page.getByRole('heading', { name: '¿A qué hora?' })).toBeVisible();
+  await page.getByRole('combobox', { name: 'Hora' }).selectOption('10');
+  await page.getByRole('combobox', { name: 'Minutos' }).selectOption('35');
+  await page.screenshot({ path: '/tmp/i09_hora.png' });
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await expect(page.getByRole('heading', { name: '¿A qué hora?' })).toBeHidden();
+  await expect(page.getByText(`${nombreDia(dia)} · 10:35`)).toBeVisible();
 
   await page.getByText('Billetera · $25.50').click();
   await page.screenshot({ path: '/tmp/i09_local.png' });
@@ -66,6 +74,7 @@ test('en el local: reserva en la barbería de la página, con día y hora, pagan
     programada_para: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00\.000Z$/),
     servicios: [{ cantidad: 1, idservicio: 307 }],
   });
-  expect(new Date(String(cuerpo['programada_para'])).getDate()).toBe(dia.getDate());
+  const programada = new Date(String(cuerpo['programada_para']));
+  expect([programada.getDate(), programada.getHours(), programada.getMinutes()]).toEqual([dia.getDate(), 10, 35]);
   expect(await demo.violaciones()).toEqual([]);
 });

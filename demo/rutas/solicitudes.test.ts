@@ -17,10 +17,12 @@ let andrea: Llamar;
 let carlos: Llamar;
 let majo: Llamar;
 const tokens: Record<'andrea' | 'carlos' | 'majo', string> = { andrea: '', carlos: '', majo: '' };
+const ids: Record<keyof typeof tokens, number> = { andrea: 0, carlos: 0, majo: 0 };
 
 beforeEach(async () => {
   const [a, c, m] = await Promise.all([ingresar(demo.url, 'cliente'), ingresar(demo.url, 'barbero'), ingresar(demo.url, 'dual')]);
   Object.assign(tokens, { andrea: a.token_acceso, carlos: c.token_acceso, majo: m.token_acceso });
+  Object.assign(ids, { andrea: a.perfil.idusuario, carlos: c.perfil.idusuario, majo: m.perfil.idusuario });
   andrea = como(demo.url, a.token_acceso);
   carlos = como(demo.url, c.token_acceso);
   majo = como(demo.url, m.token_acceso);
@@ -49,6 +51,8 @@ const detalle = async (quien: Llamar, id: number) => {
   expect(r.status, r.texto).toBe(200);
   return leerExacto(SolicitudDetalle, r.json);
 };
+
+const codigo = (r: { status: number; json: unknown }) => [r.status, (r.json as { codigo?: string }).codigo];
 
 /** Which of these fields the record holds: the per-viewer rules leave some empty. */
 const presentes = (r: object, ...campos: string[]) => campos.filter((c) => (r as Record<string, unknown>)[c] !== undefined);
@@ -165,8 +169,6 @@ describe('el ciclo de una solicitud a domicilio', () => {
 });
 
 describe('los códigos de error que la app distingue, alcanzados por el estado real', () => {
-  const codigo = (r: { status: number; json: unknown }) => [r.status, (r.json as { codigo?: string }).codigo];
-
   it('"solicitud_activa" al pedir con otra en curso, y "saldo_insuficiente" al pagar con billetera más de lo que hay', async () => {
     const s = await crear();
     expect(codigo(await andrea('POST', '/solicitudes', nueva()))).toEqual([409, 'solicitud_activa']);
@@ -352,6 +354,29 @@ describe('cancelar y expirar', () => {
     expect((await detalle(andrea, b.idsolicitud)).barbero?.nombre).toBe('Carlos Guamán');
     expect(await accion(carlos, `/solicitudes/${b.idsolicitud}/verificar-codigo`, { codigo: llego.codigo })).toMatchObject({ estado: 'en_servicio' });
   });
+
+  it('por la interfaz de control (HTTP): el cliente toma la oferta de quien se le indica y califica al terminar', async () => {
+    const control = new DemoControl(demo.url);
+    const s = await crear();
+    await accion(majo, `/solicitudes/${s.idsolicitud}/ofertas`, {});
+    await accion(carlos, `/solicitudes/${s.idsolicitud}/ofertas`, { precio: 11 });
+    const [oyeCarlos, oyeMajo] = await Promise.all([oir('carlos'), oir('majo')]);
+    await expect(control.avanzarSolicitud({ idsolicitud: s.idsolicitud, estado: 'aceptada', email: 'cliente@velmora.test' })).rejects.toThrow('409');
+
+    const aceptada = await control.avanzarSolicitud({ idsolicitud: s.idsolicitud, estado: 'aceptada', email: 'barbero@velmora.test' });
+    expect(aceptada).toMatchObject({ estado: 'aceptada', codigo: expect.stringMatching(/^\d{4}$/) });
+    expect(await detalle(carlos, s.idsolicitud)).toMatchObject({ papel: 'barbero', precioAcordado: 11 });
+    expect((await oyeCarlos.hasta('solicitud.actualizada')).datos).toEqual({ idsolicitud: s.idsolicitud, estado: 'aceptada' });
+    expect((await oyeMajo.hasta('oferta.rechazada')).datos).toMatchObject({ idsolicitud: s.idsolicitud });
+
+    await expect(control.calificarSolicitud({ idsolicitud: s.idsolicitud })).rejects.toThrow('409');
+    await control.avanzarSolicitud({ idsolicitud: s.idsolicitud, estado: 'finalizada' });
+    expect(await control.calificarSolicitud({ idsolicitud: s.idsolicitud, estrellas: 4, comentario: 'Muy puntual' })).toEqual({ idsolicitud: s.idsolicitud, estado: 'finalizada', codigo: null });
+    expect((await oyeCarlos.hasta('notificacion', (t) => t.datos.tipo === 'calificacion')).datos).toMatchObject({ titulo: 'Te calificaron con 4 estrellas' });
+    expect((await detalle(andrea, s.idsolicitud)).calificacionMia).toMatchObject({ estrellas: 4, comentario: 'Muy puntual' });
+    await expect(control.calificarSolicitud({ idsolicitud: s.idsolicitud })).rejects.toThrow('409');
+    await expect(control.calificarSolicitud({ idsolicitud: s.idsolicitud, estrellas: 6 })).rejects.toThrow('400');
+  });
 });
 
 describe('chat, turnos en el local y SOS', () => {
@@ -373,6 +398,65 @@ describe('chat, turnos en el local y SOS', () => {
     expect((await oyeAndrea.hasta('mensaje.escribiendo')).datos).toMatchObject({ idsolicitud: s.idsolicitud });
     // María José was told about the request, so she sees it, but the chat is not hers.
     expect((await majo('GET', `/solicitudes/${s.idsolicitud}/mensajes`)).status).toBe(403);
+  });
+
+  it('los avisos del chat llegan solo al otro participante, y quien no participa no escribe, no avisa ni lee', async () => {
+    const s = await aceptadaConCarlos();
+    const id = s.idsolicitud;
+    const [oyeAndrea, oyeCarlos, oyeMajo] = await Promise.all([oir('andrea'), oir('carlos'), oir('majo')]);
+    await andrea('POST', `/solicitudes/${id}/mensajes/escribiendo`);
+    await andrea('POST', `/solicitudes/${id}/mensajes`, { texto: 'Voy bajando' });
+    await carlos('GET', `/solicitudes/${id}/mensajes`);
+    await carlos('POST', `/solicitudes/${id}/mensajes/escribiendo`);
+    await carlos('POST', `/solicitudes/${id}/mensajes`, { texto: 'Listo' });
+    for (const [metodo, ruta, json] of [
+      ['GET', `/solicitudes/${id}/mensajes`, undefined],
+      ['POST', `/solicitudes/${id}/mensajes`, { texto: 'Hola' }],
+      ['POST', `/solicitudes/${id}/mensajes/escribiendo`, undefined],
+    ] as const)
+      expect(codigo(await majo(metodo, ruta, json)), `${metodo} ${ruta}`).toEqual([403, 'solo_participantes']);
+
+    const delChat = async (o: Oyente, quien: keyof typeof ids) => {
+      // A frame sent last over the control interface marks where this socket's frames end.
+      demo.control.emitir({ evento: 'fin.prueba', idusuario: ids[quien] });
+      const vistos: string[] = [];
+      for (let t = await o.siguiente(); t.evento !== 'fin.prueba'; t = await o.siguiente()) if (t.evento.startsWith('mensaje.')) vistos.push(t.evento);
+      return vistos;
+    };
+    expect(await delChat(oyeAndrea, 'andrea')).toEqual(['mensaje.leido', 'mensaje.escribiendo', 'mensaje.nuevo']);
+    expect(await delChat(oyeCarlos, 'carlos')).toEqual(['mensaje.escribiendo', 'mensaje.nuevo']);
+    expect(await delChat(oyeMajo, 'majo')).toEqual([]);
+  });
+
+  it('por la interfaz de control, un lado del chat escribe, avisa y lee como lo haría la app', async () => {
+    const control = new DemoControl(demo.url);
+    const s = await aceptadaConCarlos();
+    const id = s.idsolicitud;
+    const [oyeAndrea, oyeCarlos] = await Promise.all([oir('andrea'), oir('carlos')]);
+
+    expect(await control.chatear({ idsolicitud: id, accion: 'escribiendo' })).toEqual({ idmensaje: null, leidos: 0 });
+    expect((await oyeAndrea.hasta('mensaje.escribiendo')).datos).toMatchObject({ idsolicitud: id });
+    const { idmensaje } = await control.chatear({ idsolicitud: id, accion: 'enviar', texto: 'Ya voy en camino' });
+    expect((await oyeAndrea.hasta('mensaje.nuevo')).datos).toMatchObject({ idsolicitud: id, idmensaje, titulo: 'Carlos Guamán', cuerpo: 'Ya voy en camino' });
+
+    await andrea('POST', `/solicitudes/${id}/mensajes`, { texto: 'Gracias' });
+    expect(await control.chatear({ idsolicitud: id, accion: 'leer' })).toEqual({ idmensaje: null, leidos: 1 });
+    expect((await oyeAndrea.hasta('mensaje.leido')).datos).toMatchObject({ idsolicitud: id });
+    const vistos = leerListaExacta(MensajeOut, (await andrea('GET', `/solicitudes/${id}/mensajes`)).json);
+    expect(vistos.map((m) => [m.texto, m.mio, m.leido])).toEqual([
+      ['Ya voy en camino', false, true],
+      ['Gracias', true, true],
+    ]);
+    // her own read above already told him; playing her again finds nothing new to read
+    expect((await oyeCarlos.hasta('mensaje.leido')).datos).toMatchObject({ idsolicitud: id });
+    expect(await control.chatear({ idsolicitud: id, como: 'cliente', accion: 'leer' })).toEqual({ idmensaje: null, leidos: 0 });
+
+    const buscando = demo.control.nuevaSolicitud();
+    await expect(control.chatear({ idsolicitud: buscando.idsolicitud, accion: 'escribiendo' })).rejects.toThrow('409');
+    await expect(control.chatear({ idsolicitud: id, accion: 'gritar' as 'leer' })).rejects.toThrow('400');
+    await expect(control.chatear({ idsolicitud: id, accion: 'enviar' })).rejects.toThrow('400');
+    demo.control.avanzarSolicitud({ idsolicitud: id, estado: 'finalizada' });
+    await expect(control.chatear({ idsolicitud: id, accion: 'enviar', texto: 'Gracias a ti' })).rejects.toThrow(/409.*cerrado/);
   });
 
   it('un turno en la barbería: solo sus barberos lo ven, no hay viaje y el código se valida al aceptar', async () => {

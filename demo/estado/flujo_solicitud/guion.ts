@@ -4,7 +4,7 @@ import type { EstadoDemo, Usuario } from '../estado';
 import { activaDeBarbero, distanciaDe, esAprobado, esMiembro, type EstadoSolicitud, type Solicitud } from '../solicitudes';
 import { conflicto, usuario } from './comun';
 import { aceptarOferta } from './pedido';
-import { cancelar, expirar, finalizar, marcarEnCamino, marcarLlegada, verificarCodigo } from './servicio';
+import { calificar, cancelar, expirar, finalizar, marcarEnCamino, marcarLlegada, verificarCodigo, type DatosCalificacion } from './servicio';
 
 const ORDEN: EstadoSolicitud[] = ['buscando', 'aceptada', 'en_camino', 'llego', 'en_servicio', 'finalizada'];
 
@@ -17,11 +17,25 @@ function candidatoPara(estado: EstadoDemo, s: Solicitud): Usuario | undefined {
   return posibles.find((u) => u.email === 'barbero@velmora.test') ?? posibles[0];
 }
 
+export interface OpcionesAvanzar {
+  /** The professional whose pending offer the client accepts; else the first pending one. */
+  email?: string;
+}
+
+/** The offer the client takes: the one of `email`, which must be pending, else the first pending one. */
+function ofertaElegida(estado: EstadoDemo, s: Solicitud, email: string | undefined) {
+  if (email === undefined) return s.ofertas.find((x) => x.estado === 'pendiente');
+  const u = estado.usuarioPorEmail(email);
+  const o = u && s.ofertas.find((x) => x.estado === 'pendiente' && x.idusuario === u.idusuario);
+  if (!o) throw conflicto('sin_oferta', `${email} no tiene una oferta pendiente en esta solicitud.`);
+  return o;
+}
+
 /**
- * Moves a request forward to `destino` through the same steps people take: the first pending offer
+ * Moves a request forward to `destino` through the same steps people take: the chosen pending offer
  * is accepted (or a professional offers the client's price), the trip and the code follow.
  */
-export function avanzar(ctx: ContextoDemo, s: Solicitud, destino: EstadoSolicitud): Solicitud {
+export function avanzar(ctx: ContextoDemo, s: Solicitud, destino: EstadoSolicitud, opciones: OpcionesAvanzar = {}): Solicitud {
   const { estado } = ctx;
   if (destino === 'expirada') return expirar(ctx, s);
   if (destino === 'cancelada') return cancelar(ctx, null, s, undefined);
@@ -32,7 +46,7 @@ export function avanzar(ctx: ContextoDemo, s: Solicitud, destino: EstadoSolicitu
     const barbero = s.idusuarioBarbero === null ? undefined : usuario(estado, s.idusuarioBarbero);
     switch (s.estado) {
       case 'buscando': {
-        let o = s.ofertas.find((x) => x.estado === 'pendiente');
+        let o = ofertaElegida(estado, s, opciones.email);
         if (!o) {
           const u = candidatoPara(estado, s);
           if (!u) throw conflicto('sin_barbero', 'No hay ningún barbero que pueda tomar esta solicitud.');
@@ -61,4 +75,9 @@ export function avanzar(ctx: ContextoDemo, s: Solicitud, destino: EstadoSolicitu
     }
   }
   return s;
+}
+
+/** The client rates a finished request, as the app would send it. */
+export function calificarComoCliente(ctx: ContextoDemo, s: Solicitud, datos: DatosCalificacion): Solicitud {
+  return calificar(ctx, usuario(ctx.estado, s.idusuarioCliente), s, datos);
 }

@@ -9,6 +9,7 @@ import { ContenedorProvider } from '../providers/contenedor_provider';
 import { Almacen, type AlmacenPreferencias, type AlmacenSeguro } from '../sesion/almacen';
 import { sesionNotifierProvider } from '../sesion/sesion';
 import { tiempoRealProvider } from '../tiempo_real/tiempo_real';
+import { canalFalso, type EmitirEvento } from '../widgets/ayudas_prueba';
 import { AvisosVivos, SALIDA_MS } from './avisos_vivos';
 import { sonidosProvider } from './sonidos';
 
@@ -20,21 +21,10 @@ const nada = async () => {};
 const preferencias: AlmacenPreferencias = { claves: async () => [], leer: async () => null, escribir: nada, borrar: nada };
 const seguro: AlmacenSeguro = { leer: async () => null, escribir: nada, borrar: nada };
 
-/** The sockets the channel opens; the test pushes frames through the last one as the backend would. */
-const sockets: Array<{ onmessage: ((e: { data: unknown }) => void) | null }> = [];
-const WebSocketOriginal = globalThis.WebSocket;
+let emitirEvento: EmitirEvento = () => {};
 
 beforeEach(() => {
-  globalThis.WebSocket = class {
-    onmessage = null;
-    onerror = null;
-    onclose = null;
-    constructor() {
-      sockets.push(this);
-    }
-    send() {}
-    close() {}
-  } as unknown as typeof WebSocket;
+  emitirEvento = canalFalso();
 });
 
 let contenedor: Contenedor | null = null;
@@ -43,7 +33,7 @@ afterEach(() => {
   vi.useRealTimers();
   contenedor?.cerrar();
   contenedor = null;
-  globalThis.WebSocket = WebSocketOriginal;
+  vi.unstubAllGlobals();
 });
 
 function Pagina({ nombre }: { nombre: string }) {
@@ -78,7 +68,7 @@ async function montar(inicial = '/inicio') {
     </ContenedorProvider>,
   );
   await expect.element(pantalla.getByRole('heading', { name: inicial === '/inicio' ? 'Inicio' : 'Chat' })).toBeVisible();
-  const emitir = (evento: string, datos: object) => sockets.at(-1)?.onmessage?.({ data: JSON.stringify({ evento, datos }) });
+  const emitir = emitirEvento;
   return { pantalla, tocar, emitir, contenedor };
 }
 

@@ -15,6 +15,7 @@ export type RutaPestana = '/inicio' | '/barberias' | '/tienda' | '/billetera' | 
 export const PANTALLAS_PESTANA: Partial<Record<RutaPestana, Pantalla>> = {
   '/barbero': lazy(() => import('../../features/barbero/inicio_barbero_pantalla')),
   '/barbero/historial': lazy(() => import('../../features/barbero/historial_barbero_pantalla')),
+  '/perfil': lazy(() => import('../../features/perfil/perfil_pantalla')),
 };
 
 /** The other screens, in route-table order; each one renders its own `IonPage`. */
@@ -29,10 +30,17 @@ export const PANTALLAS: readonly EntradaPantalla[] = [
   { ruta: '/bienvenida', pantalla: lazy(() => import('../../features/onboarding/onboarding_pantalla')) },
   { ruta: '/acceso', pantalla: lazy(() => import('../../features/acceso/acceso_pantalla')) },
   { ruta: '/registro', pantalla: lazy(() => import('../../features/acceso/registro_pantalla')) },
+  { ruta: '/barbero/solicitud/:id', pantallaConId: lazy(() => import('../../features/barbero/solicitud_barbero_pantalla')) },
   { ruta: '/solicitar', pantallaSolicitar: lazy(() => import('../../features/cliente/solicitar_pantalla')) },
   { ruta: '/barbero/servicios', pantalla: lazy(() => import('../../features/barbero/mis_servicios_pantalla')) },
   { ruta: '/barbero/documentos', pantalla: lazy(() => import('../../features/barbero/documentos_pantalla')) },
   { ruta: '/barbero/portafolio', pantalla: lazy(() => import('../../features/barbero/portafolio_pantalla')) },
   { ruta: '/barbero/ganancias', pantalla: lazy(() => import('../../features/barbero/ganancias_pantalla')) },
   { ruta: '/barbero/profesional', pantalla: lazy(() => import('../../features/barbero/perfil_profesional_pantalla')) },
+  { ruta: '/perfil/editar', pantalla: lazy(() => import('../../features/perfil/editar_perfil_pantalla')) },
+  { ruta: '/perfil/direcciones', pantalla: lazy(() => import('../../features/perfil/direcciones_pantalla')) },
+  { ruta: '/perfil/seguridad', pantalla: lazy(() => import('../../features/perfil/seguridad_pantalla')) },
+  { ruta: '/perfil/soporte', pantalla: lazy(() => import('../../features/perfil/soporte_pantalla')) },
+  { ruta: '/notificaciones', pantalla: lazy(() => import('../../features/perfil/notificaciones_pantalla')) },
+  { ruta: '/solicitud/:id/chat', pantallaConId: lazy(() => import('../../features/cliente/chat_pantalla')) },
 ];

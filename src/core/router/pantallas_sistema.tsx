@@ -89,13 +89,13 @@ export function RutaNoEncontradaPantalla() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
+            <IonBackButton defaultHref="/" text="" aria-label="Volver" />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent>
         <div className={estilos.vacio}>
-          <EspacioImagen espacio={AppImagenes.vacioGeneral} ancho={220} alto={165} ajuste="contain" />
+          <EspacioImagen espacio={AppImagenes.vacioGeneral} ancho={220} alto={165} ajuste="contain" alt="" />
           <h1 className={`vl-titulo ${estilos.vacioTitulo}`}>Esta pantalla no existe</h1>
           {/* "/" lets the redirect pick the right home. */}
           <IonButton className={estilos.compacto} onClick={() => ir('/')}>

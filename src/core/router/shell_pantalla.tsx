@@ -60,7 +60,7 @@ export function BarraPestanas({
   alTocar: (ruta: string) => void;
 }) {
   return (
-    <nav className={estilos.barra}>
+    <nav className={estilos.barra} aria-label="Secciones">
       <div className={estilos.fila}>
         {pestanas.map((p) => (
           <BotonPestana key={p.ruta} pestana={p} seleccionada={p.ruta === rutaActual} alTocar={() => alTocar(p.ruta)} />

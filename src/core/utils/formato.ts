@@ -45,6 +45,12 @@ export function fechaCorta(fecha: Date): string {
   return `${fecha.getDate()} ${MESES_CORTOS[fecha.getMonth()]}`;
 }
 
+/** "marzo de 2026": a calendar's month heading. */
+export function mesAnio(anio: number, mes: number): string {
+  const nombre = MESES[mes];
+  return nombre === undefined ? '' : `${nombre} de ${anio}`;
+}
+
 /** "jueves 5 de marzo". */
 export function fechaLarga(fecha: Date): string {
   if (!valida(fecha)) return '';

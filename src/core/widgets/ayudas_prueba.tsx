@@ -69,3 +69,28 @@ export function ubicacionDelTelefono(punto: { lat: number; lng: number } | null)
     }
   });
 }
+
+/** A frame the fake backend pushes over the realtime channel. */
+export type EmitirEvento = (evento: string, datos: object) => void;
+
+/**
+ * Stands in for the browser's WebSocket until `vi.unstubAllGlobals()`: the channel opens fakes
+ * that send nothing anywhere, and the answer pushes a frame through the last one opened.
+ */
+export function canalFalso(): EmitirEvento {
+  const sockets: Array<{ onmessage: ((e: { data: unknown }) => void) | null }> = [];
+  vi.stubGlobal(
+    'WebSocket',
+    class {
+      onmessage = null;
+      onerror = null;
+      onclose = null;
+      constructor() {
+        sockets.push(this);
+      }
+      send() {}
+      close() {}
+    },
+  );
+  return (evento, datos) => sockets.at(-1)?.onmessage?.({ data: JSON.stringify({ evento, datos }) });
+}

@@ -1,11 +1,13 @@
 import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { ApiError } from '../api/api_client';
 import { ErrorLectura } from '../api/modelos';
 import { prepararPagina } from './ayudas_prueba';
-import { BotonPrimario, Estrellas, Etiqueta, InsigniaTitulo, SelectorEstrellas, VistaAsync, VistaError, colores } from './componentes';
+import { AvatarPersona, BotonIcono, BotonPrimario, Estrellas, Etiqueta, InsigniaTitulo, SelectorEstrellas, VistaAsync, VistaError, colores } from './componentes';
 
 beforeAll(prepararPagina);
 
@@ -124,6 +126,41 @@ describe('Estrellas', () => {
   });
 });
 
+describe('lo que oye un lector de pantalla', () => {
+  it.each([
+    ['completas', { promedio: 3.5, cantidad: 12 }, '3.5 de 5 estrellas, 12 calificaciones'],
+    ['completas sin cantidad', { promedio: 4.75 }, '4.8 de 5 estrellas'],
+    ['compactas con una calificación', { promedio: 4, cantidad: 1, compacto: true }, '4.0 de 5 estrellas, 1 calificación'],
+    ['compactas de un recién llegado', { promedio: 0, cantidad: 0, compacto: true }, 'Nuevo, sin calificaciones'],
+  ])('estrellas %s', async (_caso, props, etiqueta) => {
+    await render(<Estrellas tamano={15} {...props} />);
+    await expect.element(page.getByRole('img', { name: etiqueta, exact: true })).toBeVisible();
+  });
+
+  it.each([
+    [true, 'En línea'],
+    [false, 'Desconectado'],
+  ])('el punto de presencia de quien está en línea (%s) dice "%s"; las iniciales dicen el nombre', async (enLinea, presencia) => {
+    await render(<AvatarPersona nombre="Ana Ruiz" tamano={56} enLinea={enLinea} />);
+    await expect.element(page.getByRole('img', { name: presencia, exact: true })).toBeVisible();
+    await expect.element(page.getByRole('img', { name: 'Ana Ruiz', exact: true })).toHaveTextContent('AR');
+  });
+
+  it('sin dato de presencia no hay punto', async () => {
+    const pantalla = await render(<AvatarPersona nombre="Ana Ruiz" tamano={56} />);
+    expect(pantalla.container.querySelectorAll('[role="img"]')).toHaveLength(1);
+  });
+
+  it('un botón de solo icono se anuncia con su etiqueta de ahora, y su consejo la sigue', async () => {
+    const pantalla = await render(<BotonIcono icono={eyeOutline} etiqueta="Mostrar contraseña" tooltip="Mostrar" accion={() => {}} />);
+    await expect.element(page.getByRole('button', { name: 'Mostrar contraseña', exact: true })).toBeEnabled();
+    await pantalla.rerender(<BotonIcono icono={eyeOffOutline} etiqueta="Ocultar contraseña" accion={() => {}} />);
+    await expect.element(page.getByRole('button', { name: 'Ocultar contraseña', exact: true })).toBeEnabled();
+    expect(pantalla.container.querySelector('ion-button')!.getAttribute('title')).toBe('Ocultar contraseña');
+    expect(pantalla.container.querySelector('ion-icon')!.getAttribute('aria-hidden')).toBe('true');
+  });
+});
+
 describe('InsigniaTitulo', () => {
   const titulo = { activo: true, colorHex: '#zzzzzz', idtituloBarbero: 1, nivel: 3, nombre: 'Maestro', imagenUrl: undefined, descripcion: undefined };
 
@@ -177,6 +214,26 @@ describe('BotonPrimario', () => {
     expect(boton.textContent).toBe('');
     boton.click();
     expect(tocado).toBe(0);
+  });
+
+  // Ionic copies the host's ARIA attributes into its inner button when it loads, so whatever
+  // the host announced while busy must not outlive the busy state.
+  it.each([
+    ['montado ocupado', [{ etiqueta: 'Enviar', cargando: true }]],
+    ['ocupado después de montado', [{ etiqueta: 'Enviar', cargando: false }, { etiqueta: 'Enviar', cargando: true }]],
+  ])('%s, al terminar se anuncia con su etiqueta visible nueva', async (_caso, pasos) => {
+    const boton = (etiqueta: string) => page.getByRole('button', { name: etiqueta, exact: true });
+    const [primero, ...resto] = pasos;
+    const pantalla = await render(<BotonPrimario etiqueta={primero!.etiqueta} cargando={primero!.cargando} accion={() => {}} />);
+    for (const paso of resto) await pantalla.rerender(<BotonPrimario etiqueta={paso.etiqueta} cargando={paso.cargando} accion={() => {}} />);
+    await expect.element(boton('Enviar')).toBeDisabled();
+
+    await pantalla.rerender(<BotonPrimario etiqueta="Reservar" accion={() => {}} />);
+    await expect.element(boton('Reservar')).toBeEnabled();
+    expect(pantalla.container.querySelector('ion-button')!.textContent).toBe('Reservar');
+    expect(boton('Enviar').query()).toBeNull();
+    // nor does it stay marked busy
+    expect(boton('Reservar').element().closest('[aria-busy="true"]')).toBeNull();
   });
 });
 

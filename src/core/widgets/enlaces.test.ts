@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { abrirEnlace, abrirMapaExterno, enlaceAbrible } from './enlaces';
+import { abrirEnlace, abrirIndicaciones, abrirMapaExterno, enlaceAbrible, intentarAbrirEnlace } from './enlaces';
 
 describe('abrirEnlace', () => {
   it.each([
@@ -43,6 +43,23 @@ describe('abrirEnlace', () => {
   });
 });
 
+describe('intentarAbrirEnlace', () => {
+  it.each([
+    ['la plataforma lo abre', () => Promise.resolve({ completed: true }), true],
+    ['la plataforma no responde nada', () => Promise.resolve(undefined), true],
+    ['la plataforma dice que no lo abrió', () => Promise.resolve({ completed: false }), false],
+    ['ninguna aplicación lo toma', () => Promise.reject(new Error('No Activity found')), false],
+  ])('responde si se abrió: %s', async (_caso, respuesta, abierto) => {
+    await expect(intentarAbrirEnlace('mailto:soporte@velmora.ec', { openUrl: respuesta })).resolves.toBe(abierto);
+  });
+
+  it('un esquema que la app no abre responde false sin llamar a la plataforma', async () => {
+    const openUrl = vi.fn();
+    await expect(intentarAbrirEnlace('javascript:alert(1)', { openUrl })).resolves.toBe(false);
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+});
+
 describe('abrirMapaExterno', () => {
   it.each([
     [-1.0546, -80.4545, '-1.0546,-80.4545'],
@@ -57,5 +74,13 @@ describe('abrirMapaExterno', () => {
     expect(openUrl).toHaveBeenCalledExactlyOnceWith({ url: `https://www.google.com/maps/search/?api=1&query=${consulta}` });
     const [la, ln] = consulta.split(',').map(Number);
     expect([la, ln]).toEqual([lat, lng]);
+  });
+});
+
+describe('abrirIndicaciones', () => {
+  it('opens the directions to the point, each coordinate in plain decimals; a failure to open is ignored', async () => {
+    const openUrl = vi.fn().mockRejectedValueOnce(new Error('No Activity found'));
+    await expect(abrirIndicaciones(-0.1807, 1e-7, { openUrl })).resolves.toBeUndefined();
+    expect(openUrl).toHaveBeenCalledExactlyOnceWith({ url: 'https://www.google.com/maps/dir/?api=1&destination=-0.1807,0.0000001' });
   });
 });

@@ -26,17 +26,26 @@ export interface Lanzador {
 }
 
 /**
+ * Opens a link in an outside application and answers whether it went: false for a link that does
+ * not parse or has another scheme, and when the platform refuses it or says it did not open.
+ */
+export async function intentarAbrirEnlace(texto: string | null | undefined, lanzador: Lanzador = AppLauncher): Promise<boolean> {
+  const url = enlaceAbrible(texto);
+  if (url === null) return false;
+  try {
+    const respuesta = await lanzador.openUrl({ url });
+    return !(typeof respuesta === 'object' && respuesta !== null && 'completed' in respuesta && respuesta.completed === false);
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Opens a link in an outside application (browser, dialler, mail, WhatsApp, maps). A link that
  * does not parse, has another scheme, or fails to open is ignored without a message.
  */
 export async function abrirEnlace(texto: string | null | undefined, lanzador: Lanzador = AppLauncher): Promise<void> {
-  const url = enlaceAbrible(texto);
-  if (url === null) return;
-  try {
-    await lanzador.openUrl({ url });
-  } catch {
-    // no application took it: nothing to tell
-  }
+  await intentarAbrirEnlace(texto, lanzador);
 }
 
 /**
@@ -58,4 +67,13 @@ export function decimalCorto(n: number): string {
 /** Opens a point in a public map service's search, in whatever app takes map links. */
 export function abrirMapaExterno(lat: number, lng: number, lanzador: Lanzador = AppLauncher): Promise<void> {
   return abrirEnlace(`https://www.google.com/maps/search/?api=1&query=${decimalCorto(lat)},${decimalCorto(lng)}`, lanzador);
+}
+
+/** Directions from where the phone is to a point, in a public map service. */
+export function enlaceIndicaciones(lat: number, lng: number): string {
+  return `https://www.google.com/maps/dir/?api=1&destination=${decimalCorto(lat)},${decimalCorto(lng)}`;
+}
+
+export function abrirIndicaciones(lat: number, lng: number, lanzador: Lanzador = AppLauncher): Promise<void> {
+  return abrirEnlace(enlaceIndicaciones(lat, lng), lanzador);
 }

@@ -102,8 +102,9 @@ describe('EspacioImagen', () => {
     const pantalla = await render(<EspacioImagen url={ROTA} ocultarEtiqueta ancho={48} alto={48} radio={24} />);
     await expect.poll(() => fallidas).toEqual([ROTA]);
     await expect.poll(() => pantalla.container.querySelector('[data-marcador]')).not.toBeNull();
+    // the failed picture leaves on the render after its error event
+    await expect.poll(() => imagen(pantalla.container)).toBeNull();
     expect(pantalla.container.textContent).toBe('');
-    expect(imagen(pantalla.container)).toBeNull();
     expect(getComputedStyle(pantalla.container.firstElementChild!).borderRadius).toBe('24px');
   });
 

@@ -1,5 +1,5 @@
 import 'leaflet/dist/leaflet.css';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, flag, home, locate, location, storefront } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import L from 'leaflet';
@@ -8,7 +8,7 @@ import { MapContainer, Marker, Polyline, TileLayer, useMap, useMapEvent } from '
 import { presentarPagina } from '../router/navegacion';
 import { ubicacionProvider, type Coordenadas } from '../ubicacion/ubicacion';
 import { titular } from '../utils/formato';
-import { BotonPrimario, Contenido, Tarjeta, VistaCargando, colores } from './componentes';
+import { BotonIcono, BotonPrimario, Contenido, Tarjeta, VistaCargando, colores } from './componentes';
 import sobre from './componentes/colores.module.css';
 import { mostrarAviso } from './feedback';
 import { debeAjustar, debeSeguir, validarPunto, type PuntoElegido } from './mapa_reglas';
@@ -47,18 +47,21 @@ const MOTO =
   "<path d='M112 320h176l56-168h48M344 152l-24-56h-48M288 320l112 60'/></g>" +
   "<rect x='72' y='232' width='152' height='52' rx='26' fill='black'/></svg>";
 
-const ASPECTO: Record<TipoMarcador, { icono: string; color: string }> = {
-  destino: { icono: home, color: colores.secundario },
-  barbero: { icono: MOTO, color: colores.acento },
-  barberia: { icono: storefront, color: colores.terciario },
+const ASPECTO: Record<TipoMarcador, { icono: string; color: string; nombre: string }> = {
+  destino: { icono: home, color: colores.secundario, nombre: 'Destino' },
+  barbero: { icono: MOTO, color: colores.acento, nombre: 'Profesional' },
+  barberia: { icono: storefront, color: colores.terciario, nombre: 'Local' },
 };
 
 /** A marker's drawing, built as elements so a label is always text, never markup. */
 function elementoPin(tipo: TipoMarcador, etiqueta: string | null | undefined): HTMLElement {
-  const { icono, color } = ASPECTO[tipo];
+  const { icono, color, nombre } = ASPECTO[tipo];
   const caja = document.createElement('div');
   caja.className = estilos.pin ?? '';
   caja.dataset['tipo'] = tipo;
+  // what the pin's picture says, with its label when it has one
+  caja.setAttribute('role', 'img');
+  caja.setAttribute('aria-label', etiqueta != null && etiqueta !== '' ? `${nombre}: ${etiqueta}` : nombre);
   if (etiqueta != null && etiqueta !== '') {
     const rotulo = document.createElement('span');
     rotulo.className = `vl-antetitulo ${estilos.rotuloPin}`;
@@ -323,9 +326,7 @@ export function SelectorUbicacionPantalla({ titulo, inicial, direccion: direccio
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton onClick={() => cerrar()} aria-label="Volver">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
+            <BotonIcono icono={arrowBack} etiqueta="Volver" accion={() => cerrar()} />
           </IonButtons>
           <IonTitle>{titular(titulo)}</IonTitle>
         </IonToolbar>

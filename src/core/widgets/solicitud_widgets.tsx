@@ -1,7 +1,7 @@
 import { IonButton, IonChip, IonIcon, IonModal, IonTextarea } from '@ionic/react';
 import { checkmark, shieldOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { CalificarIn, SolicitudDetalle, SosIn } from '../api/modelos';
 import { configProvider, terminosProvider } from '../config/config_remota';
@@ -235,26 +235,31 @@ function HojaCalificar({ nombre, fotoUrl, etiquetas, terminar }: PropsHoja) {
 }
 
 /**
- * Opens the rating sheet and answers the rating to send, or undefined when it is closed without
- * sending. The sheet draws only shared widgets, so it gets a root of its own over the page.
+ * Draws a bottom sheet in a root of its own over the page and answers what it hands to
+ * `terminar`. For sheets made only of shared widgets, which need no cell of the page.
  */
-export function mostrarHojaCalificar(
-  etiquetas: readonly string[],
-  fotoUrl: string | null | undefined,
-  nombre: string,
-): Promise<CalificarIn | undefined> {
+export function presentarHoja<T>(render: (terminar: (resultado: T | undefined) => void) => ReactNode): Promise<T | undefined> {
   return new Promise((resolver) => {
     const anfitrion = document.createElement('div');
     document.body.appendChild(anfitrion);
     const raiz = createRoot(anfitrion);
-    const terminar = (calificacion: CalificarIn | undefined) => {
-      resolver(calificacion);
+    const terminar = (resultado: T | undefined) => {
+      resolver(resultado);
       // Ionic is still moving the dismissed sheet back when it reports the dismissal.
       setTimeout(() => {
         raiz.unmount();
         anfitrion.remove();
       }, 0);
     };
-    raiz.render(<HojaCalificar nombre={nombre} fotoUrl={fotoUrl} etiquetas={etiquetas} terminar={terminar} />);
+    raiz.render(render(terminar));
   });
+}
+
+/** Opens the rating sheet and answers the rating to send, or undefined when it is closed without sending. */
+export function mostrarHojaCalificar(
+  etiquetas: readonly string[],
+  fotoUrl: string | null | undefined,
+  nombre: string,
+): Promise<CalificarIn | undefined> {
+  return presentarHoja<CalificarIn>((terminar) => <HojaCalificar nombre={nombre} fotoUrl={fotoUrl} etiquetas={etiquetas} terminar={terminar} />);
 }

@@ -10,7 +10,7 @@ import { AppImagenes } from '../../core/theme/app_imagenes';
 import { BotonPrimario, Contenido } from '../../core/widgets/componentes';
 import { EspacioImagen } from '../../core/widgets/espacio_imagen';
 import { mostrarError } from '../../core/widgets/feedback';
-import { BotonOjo, CampoTexto, quitarFoco } from './campos';
+import { BotonOjo, CampoTexto, quitarFoco } from '../../core/widgets/campos';
 import { useMontada } from '../../core/utils/montada';
 import { validarIngreso, type ErroresIngreso } from './reglas';
 import estilos from './acceso.module.css';
@@ -54,7 +54,7 @@ export function AccesoPantalla() {
   return (
     <IonPage>
       <IonContent scrollEvents onIonScrollStart={quitarFoco}>
-        <EspacioImagen espacio={AppImagenes.accesoPortada} alto={220} ajuste="cover" className={estilos.portada} />
+        <EspacioImagen espacio={AppImagenes.accesoPortada} alto={220} ajuste="cover" className={estilos.portada} alt="" />
         <Contenido relleno="0 24px 32px">
           <div className={estilos.marca}>
             <MarcaApp tamano={72} conEslogan />

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { arrowBack, checkmarkCircle, giftOutline, radioButtonOff } from 'ionicons/icons';
 import { useRef, useState, type FormEvent } from 'react';
@@ -8,11 +8,11 @@ import { useNavegacion } from '../../core/router/navegacion';
 import { sesionNotifierProvider } from '../../core/sesion/sesion';
 import { AppImagenes, type EspacioDeImagen } from '../../core/theme/app_imagenes';
 import { titular } from '../../core/utils/formato';
-import { BotonPrimario, Contenido, Tarjeta, colores } from '../../core/widgets/componentes';
+import { BotonIcono, BotonPrimario, Contenido, Icono, Tarjeta, colores } from '../../core/widgets/componentes';
 import { abrirEnlace } from '../../core/widgets/enlaces';
 import { EspacioImagen } from '../../core/widgets/espacio_imagen';
 import { mostrarError } from '../../core/widgets/feedback';
-import { BotonOjo, CampoTexto, quitarFoco } from './campos';
+import { BotonOjo, CampoTexto, quitarFoco } from '../../core/widgets/campos';
 import { useMontada } from '../../core/utils/montada';
 import {
   construirRegistro,
@@ -97,9 +97,7 @@ export function RegistroPantalla() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton onClick={atras} aria-label="Volver" title="Volver">
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
+            <BotonIcono icono={arrowBack} etiqueta="Volver" accion={atras} />
           </IonButtons>
           <IonTitle>{titular('Crear cuenta')}</IonTitle>
         </IonToolbar>
@@ -254,15 +252,15 @@ function TarjetaRol({ imagen, titulo, subtitulo, elegida, alTocar }: PropsTarjet
   return (
     <Tarjeta relleno={14} alTocar={alTocar} borde={elegida ? colores.acento : colores.borde} className={estilos.tarjetaRol}>
       <div className={estilos.filaRol} data-elegida={elegida}>
-        <EspacioImagen espacio={imagen} ancho={96} alto={96} radio={16} ajuste="cover" ocultarEtiqueta />
+        <EspacioImagen espacio={imagen} ancho={96} alto={96} radio={16} ajuste="cover" ocultarEtiqueta alt="" />
         <div className={estilos.textosRol}>
           <div className="vl-titulo">{titulo}</div>
           <div className="vl-pequeno">{subtitulo}</div>
         </div>
-        <IonIcon
-          icon={elegida ? checkmarkCircle : radioButtonOff}
+        <Icono
+          icono={elegida ? checkmarkCircle : radioButtonOff}
           className={elegida ? estilos.marcaElegida : estilos.marcaLibre}
-          aria-label={elegida ? 'Elegido' : 'No elegido'}
+          etiqueta={elegida ? 'Elegido' : 'No elegido'}
         />
       </div>
     </Tarjeta>

@@ -160,7 +160,7 @@ describe('the small pieces', () => {
         </div>
       </>,
     );
-    const anchos = () => [...container.querySelectorAll<HTMLElement>('[aria-label="4.5 de 5"]')].map((e) => e.getBoundingClientRect().width);
+    const anchos = () => [...container.querySelectorAll<HTMLElement>('[aria-label="4.5 de 5 estrellas, 126 calificaciones"]')].map((e) => e.getBoundingClientRect().width);
     await vi.waitFor(() => expect(anchos()[1]).toBeGreaterThan(100));
     await vi.waitFor(() => expect(anchos()[0]).toBeLessThanOrEqual(60));
     // the wide box keeps the natural size

@@ -130,7 +130,7 @@ function Paginas({ slides, saliendo, salir }: { slides: Slide[]; saliendo: boole
                     aria-label={`Diapositiva ${i + 1} de ${slides.length}`}
                   >
                     <div className={estilos.imagen}>
-                      <EspacioImagen url={slide.imagenUrl} espacio={espacioDePagina(i)} radio={24} ajuste="cover" />
+                      <EspacioImagen url={slide.imagenUrl} espacio={espacioDePagina(i)} radio={24} ajuste="cover" alt="" />
                     </div>
                     <div className={estilos.textos}>
                       <h1 className={`vl-rotulo-grande ${estilos.titulo}`}>{titular(slide.titulo)}</h1>

@@ -67,11 +67,13 @@ export const NotificacionOut = modelo({
 export type NotificacionOut = z.output<typeof NotificacionOut>;
 
 /**
- * The request a notification points to: "idsolicitud" in its free data, a number or a text
- * holding a whole one. Anything else points nowhere, so a tap opens nothing.
+ * The request a notification points to: "idsolicitud" in its free data, a whole number or a text
+ * holding one. Anything else, a fraction included, points nowhere, so a tap opens nothing.
  */
 export function idSolicitudDeNotificacion(notificacion: Pick<NotificacionOut, 'datos'>): number | undefined {
-  return _i(notificacion.datos?.['idsolicitud']);
+  const valor = notificacion.datos?.['idsolicitud'];
+  if (typeof valor === 'number') return Number.isSafeInteger(valor) ? valor : undefined;
+  return _i(valor);
 }
 
 export const NoLeidasOut = modelo({

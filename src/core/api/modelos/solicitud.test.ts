@@ -192,6 +192,14 @@ describe('SolicitudDetalle reading', () => {
     expect(s.programadaPara?.getTime()).toBe(new Date(anio!, mes!, dia!, hora!, minuto!, 0, ms!).getTime());
   });
 
+  it.each([['missing', undefined], ['null', null]])('reads an own offer whose arrival minutes are %s, without minutes', (_caso, valor) => {
+    const sinMinutos = { ...sin(oferta(3), 'minutos_llegada'), ...(valor === null && { minutos_llegada: null }) };
+    const s = leerSolicitud(solicitud({ papel: 'candidato', mi_oferta: sinMinutos, ofertas: [sinMinutos] }));
+    expect(s.miOferta).toMatchObject({ idoferta: 3, precio: 15 });
+    expect(s.miOferta?.minutosLlegada).toBeUndefined();
+    expect(s.ofertas[0]?.minutosLlegada).toBeUndefined();
+  });
+
   it('keeps code values it does not know, exactly as they arrive', () => {
     const s = leerSolicitud(
       solicitud({ estado: 'reprogramada', papel: 'observador', metodo_pago: 'Tarjeta', modalidad: 'Domicílio' }),
@@ -408,6 +416,7 @@ describe('free maps', () => {
     [{ idsolicitud: 42 }, 42],
     [{ idsolicitud: 'abc' }, undefined],
     [{ idsolicitud: '4.2' }, undefined],
+    [{ idsolicitud: 42.5 }, undefined],
     [{ idsolicitud: null }, undefined],
     [{ idsolicitud: true }, undefined],
     [{ otro: 1 }, undefined],

@@ -85,7 +85,8 @@ export const OfertaOut = modelo({
   fkidsolicitud: entero,
   idoferta: entero,
   mensaje: opcional(texto),
-  minutos_llegada: entero,
+  // an offer sent without minutes comes back without them
+  minutos_llegada: opcional(entero),
   precio: decimal,
   total: decimal,
 });

@@ -39,8 +39,10 @@ export function BotonPrimario({ etiqueta, accion, cargando = false, icono, compa
       onClick={() => {
         if (!cargando) accion?.();
       }}
-      aria-label={cargando ? etiqueta : undefined}
-      aria-busy={cargando ? "true" : undefined}
+      // Always set, never removed: Ionic moves the host's ARIA attributes into its inner button
+      // once and then follows only changes of value, so an aria-label taken away after a busy
+      // state would stay announced, and so would an aria-busy.
+      aria-label={etiqueta}
     >
       {cargando ? <IonSpinner name="circular" className={estilos.cargando} /> : <Contenido etiqueta={etiqueta} icono={icono} />}
     </IonButton>

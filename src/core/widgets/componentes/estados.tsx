@@ -44,7 +44,7 @@ export interface PropsEstadoVacio {
 export function EstadoVacio({ titulo, mensaje, imagen, etiquetaAccion, accion }: PropsEstadoVacio) {
   return (
     <div className={`${estilos.centrado} ${estilos.desplazable}`}>
-      <EspacioImagen espacio={imagen} ancho={200} alto={150} radio={14} ajuste="cover" />
+      <EspacioImagen espacio={imagen} ancho={200} alto={150} radio={14} ajuste="cover" alt="" />
       <h2 className={`vl-titulo ${estilos.tituloVacio}`}>{titulo}</h2>
       {mensaje !== undefined && <p className={`vl-pequeno ${estilos.mensajeVacio}`}>{mensaje}</p>}
       {etiquetaAccion !== undefined && (

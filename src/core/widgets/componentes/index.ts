@@ -2,6 +2,7 @@
 export { colores, type ColorCss } from './colores';
 export { Contenido, Tarjeta, TituloSeccion, FranjaBarbera, FilaDato, type PropsTarjeta, type PropsFilaDato, type Relleno } from './disposicion';
 export { BotonPrimario, BotonSecundario, Etiqueta, ChipEstadoSolicitud, colorEstadoSolicitud, type PropsBoton, type PropsEtiqueta } from './botones';
+export { Icono, BotonIcono, type PropsIcono, type PropsBotonIcono } from './iconos';
 export {
   AvatarPersona,
   Estrellas,
@@ -9,6 +10,7 @@ export {
   InsigniaTitulo,
   TarjetaBarbero,
   estrellasDe,
+  etiquetaEstrellas,
   type TipoEstrella,
   type PropsAvatar,
   type PropsEstrellas,

@@ -27,7 +27,7 @@ export function AvatarPersona({ nombre, fotoUrl, tamano, enLinea }: PropsAvatar)
         {conFoto ? (
           <EspacioImagen url={fotoUrl} ancho={tamano} alto={tamano} ajuste="cover" ocultarEtiqueta alt={nombre} />
         ) : (
-          <span className={`vl-titulo ${estilos.iniciales}`} style={{ fontSize: tamano * 0.36 }} aria-label={nombre}>
+          <span className={`vl-titulo ${estilos.iniciales}`} style={{ fontSize: tamano * 0.36 }} role="img" aria-label={nombre}>
             {iniciales(nombre)}
           </span>
         )}
@@ -53,6 +53,14 @@ export function estrellasDe(promedio: number): TipoEstrella[] {
 
 const ICONO_ESTRELLA: Record<TipoEstrella, string> = { llena: star, media: starHalf, vacia: starOutline };
 
+/** What a rating says to a screen reader, the average written as on screen. */
+export function etiquetaEstrellas(promedio: number, cantidad?: number | null): string {
+  if (cantidad === 0) return 'Nuevo, sin calificaciones';
+  const media = `${promedio.toFixed(1)} de 5 estrellas`;
+  if (cantidad == null) return media;
+  return `${media}, ${cantidad} ${cantidad === 1 ? 'calificación' : 'calificaciones'}`;
+}
+
 export interface PropsEstrellas {
   promedio: number;
   /** 0 marks a newcomer ("Nuevo"); left out, no count is shown. */
@@ -66,7 +74,7 @@ export function Estrellas({ promedio, cantidad, tamano, compacto = false }: Prop
   const conCantidad = cantidad != null;
   if (compacto) {
     return (
-      <span className={estilos.estrellas} data-compacto="">
+      <span className={estilos.estrellas} data-compacto="" role="img" aria-label={etiquetaEstrellas(promedio, cantidad)}>
         <IonIcon
           icon={star}
           aria-hidden="true"
@@ -83,7 +91,7 @@ export function Estrellas({ promedio, cantidad, tamano, compacto = false }: Prop
     );
   }
   return (
-    <span className={estilos.estrellas} role="img" aria-label={`${promedio.toFixed(1)} de 5`}>
+    <span className={estilos.estrellas} role="img" aria-label={etiquetaEstrellas(promedio, cantidad)}>
       {estrellasDe(promedio).map((tipo, i) => (
         <IonIcon key={i} icon={ICONO_ESTRELLA[tipo]} aria-hidden="true" style={{ fontSize: tamano, color: colores.oro }} data-estrella={tipo} />
       ))}

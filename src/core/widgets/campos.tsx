@@ -1,10 +1,11 @@
-// The text field of the sign-in and registration forms: an outlined input, its message under it
-// once the form was submitted, the keyboard's action key, and the password's eye.
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+// The text field of the app's forms: an outlined input, its message under it once the form was
+// submitted, the keyboard's action key, and the password's eye.
+import { IonIcon, IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { KeyboardEvent, ReactNode, Ref } from 'react';
 import { flushSync } from 'react-dom';
-import estilos from './acceso.module.css';
+import { BotonIcono } from './componentes';
+import estilos from './campos.module.css';
 
 type Autocompletar = 'email' | 'current-password' | 'new-password' | 'given-name' | 'family-name' | 'tel' | 'off';
 
@@ -16,9 +17,9 @@ export interface PropsCampo {
   error?: string;
   icono?: string;
   tipo?: 'text' | 'email' | 'tel' | 'password';
-  teclado?: 'text' | 'email' | 'tel';
+  teclado?: 'text' | 'email' | 'tel' | 'numeric';
   autocompletar: Autocompletar;
-  mayusculas?: 'off' | 'words' | 'characters';
+  mayusculas?: 'off' | 'sentences' | 'words' | 'characters';
   autocorreccion?: boolean;
   tecla: 'next' | 'done';
   /** The action key: the next field's focus, or the form's submit. */
@@ -96,13 +97,20 @@ export function CampoTexto({
   );
 }
 
-/** The password's visibility toggle: open eye "Mostrar" while hidden, struck-through "Ocultar" while shown. */
+/**
+ * The password's visibility toggle: open eye with the tooltip "Mostrar" while hidden,
+ * struck-through "Ocultar" while shown; a screen reader hears what it shows or hides.
+ */
 export function BotonOjo({ visible, alCambiar }: { visible: boolean; alCambiar: () => void }) {
-  const texto = visible ? 'Ocultar' : 'Mostrar';
   return (
-    <IonButton slot="end" fill="clear" className={estilos.ojo} title={texto} aria-label={texto} onClick={alCambiar}>
-      <IonIcon slot="icon-only" icon={visible ? eyeOffOutline : eyeOutline} aria-hidden="true" />
-    </IonButton>
+    <BotonIcono
+      slot="end"
+      className={estilos.ojo}
+      icono={visible ? eyeOffOutline : eyeOutline}
+      tooltip={visible ? 'Ocultar' : 'Mostrar'}
+      etiqueta={visible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+      accion={alCambiar}
+    />
   );
 }
 
