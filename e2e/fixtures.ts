@@ -42,16 +42,3 @@ export async function conTokensGuardados(page: Page, tokens: { token_acceso: str
     localStorage.setItem('capacitor-storage_token_refresco', JSON.stringify(t.token_refresco));
   }, tokens);
 }
-
-/**
- * Opens `ruta` as the signed-in seed professional (barbero@velmora.test), on a device that
- * already saw both first-run welcomes.
- */
-export async function entrarComoBarbero(page: Page, demo: DemoControl, ruta = '/barbero'): Promise<void> {
-  await conTokensGuardados(page, await demo.crearTokens('barbero@velmora.test'));
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.onboarding_visto', 'true');
-    localStorage.setItem('CapacitorStorage.onboarding_barbero_visto', 'true');
-  });
-  await page.goto(ruta);
-}

@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
-import { entrarComoBarbero, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { entrarComo } from './sesion_demo';
+
+const BARBERO = 'barbero@velmora.test';
 
 // A real picture from the app's own assets stands for the one picked on the phone.
 const FOTO = 'public/assets/images/servicio_generico.jpg';
@@ -15,7 +18,7 @@ const fila = (page: Page, tipo: string) => page.getByRole('region', { name: tipo
 
 test.describe('las fotos del barbero', () => {
   test('sube la matrícula del vehículo y la ve en revisión; un documento aprobado se reemplaza solo tras preguntar', async ({ page, demo }) => {
-    await entrarComoBarbero(page, demo, '/barbero/documentos');
+    await entrarComo(page, demo, BARBERO, '/barbero/documentos');
     await expect(page.getByText('¿Por qué te los pedimos?')).toBeVisible();
     await expect(fila(page, 'Cédula de identidad').getByText('APROBADO')).toBeVisible();
     await expect(fila(page, 'Certificado profesional').getByText('EN REVISIÓN')).toBeVisible();
@@ -53,7 +56,7 @@ test.describe('las fotos del barbero', () => {
 
   test('agrega una foto al portafolio hasta llenarlo y borra una desde el visor', async ({ page, demo }) => {
     await demo.configurar({ valores: { 'portafolio.max_fotos': 6 } });
-    await entrarComoBarbero(page, demo, '/barbero/portafolio');
+    await entrarComo(page, demo, BARBERO, '/barbero/portafolio');
     await expect(page.getByText('5 fotos · toca una para verla o eliminarla')).toBeVisible();
 
     await page.getByRole('button', { name: 'Agregar foto' }).click();

@@ -1,13 +1,16 @@
 import type { Page } from '@playwright/test';
 import type { DemoControl } from './demo_control';
-import { entrarComoBarbero, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { entrarComo } from './sesion_demo';
+
+const BARBERO = 'barbero@velmora.test';
 
 const filas = (page: Page) => page.getByRole('button').filter({ has: page.locator('ion-avatar, [class*="avatar"]') });
 const paginas = async (demo: DemoControl) => (await demo.recibidas({ ruta: '/api/v1/solicitudes', metodo: 'GET' })).map((r) => r.query);
 
 test.describe('los servicios y las ganancias del barbero', () => {
   test('recorre su historial página a página, lo filtra, abre un servicio y vuelve', async ({ page, demo }) => {
-    await entrarComoBarbero(page, demo);
+    await entrarComo(page, demo, BARBERO, '/barbero');
     await page.getByRole('button', { name: 'Servicios', exact: true }).click();
     await expect(page.getByText('SERVICIOS', { exact: true })).toBeVisible();
     await expect(filas(page)).toHaveCount(20);
@@ -43,7 +46,7 @@ test.describe('los servicios y las ganancias del barbero', () => {
   });
 
   test('ve sus ganancias de 7 y 30 días, toca un día del gráfico, y un día sin fecha legible queda sin rótulo', async ({ page, demo }) => {
-    await entrarComoBarbero(page, demo, '/barbero/historial');
+    await entrarComo(page, demo, BARBERO, '/barbero/historial');
     await page.getByRole('button', { name: 'Ver ganancias' }).click();
     await expect(page.getByText('GANASTE EN 7 DÍAS')).toBeVisible();
     await expect(page.getByText('Toca una barra para ver el detalle del día')).toBeVisible();

@@ -1,12 +1,15 @@
 import type { Page } from '@playwright/test';
-import { entrarComoBarbero, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { entrarComo } from './sesion_demo';
+
+const BARBERO = 'barbero@velmora.test';
 
 const interruptor = (page: Page, servicio: string) => page.getByRole('switch', { name: `Lo ofrezco: ${servicio}` });
 const precio = (page: Page, servicio: string) => page.getByRole('region', { name: servicio, exact: true }).getByRole('textbox', { name: 'Mi precio (opcional)' });
 
 test.describe('mis servicios', () => {
   test('desde el perfil elige dos servicios con su propio precio, corrige uno que no se lee y guarda', async ({ page, demo }) => {
-    await entrarComoBarbero(page, demo, '/barbero/profesional');
+    await entrarComo(page, demo, BARBERO, '/barbero/profesional');
     await page.getByRole('button', { name: /Mis servicios/ }).click();
     await expect(page.getByText('Enciende lo que ofreces. Si no pones precio, se usa el sugerido.')).toBeVisible();
     // the catalogue's categories head their services
@@ -51,7 +54,7 @@ test.describe('mis servicios', () => {
 
   test('una lista con forma inesperada muestra el error general, y reintentar la carga', async ({ page, demo }) => {
     await demo.fallar({ ruta: '/api/v1/barbero/servicios', metodo: 'GET', status: 200, cuerpoCrudo: [{ idservicio: 'uno' }] });
-    await entrarComoBarbero(page, demo, '/barbero/servicios');
+    await entrarComo(page, demo, BARBERO, '/barbero/servicios');
     await expect(page.getByText('Algo salió mal. Inténtalo de nuevo.')).toBeVisible();
     await page.getByRole('button', { name: 'Reintentar' }).click();
     await expect(interruptor(page, 'Corte clásico')).toBeChecked();

@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
-import { entrarComoBarbero, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { entrarComo } from './sesion_demo';
+
+const BARBERO = 'barbero@velmora.test';
 
 const campo = (page: Page, etiqueta: string) => page.getByRole('textbox', { name: etiqueta, exact: true });
 
@@ -7,7 +10,7 @@ test.describe('el perfil profesional', () => {
   test('edita cómo trabaja, guarda todo de una vez y lo encuentra igual al volver a abrir la app', async ({ page, demo }) => {
     // a first answer of the wrong shape shows the generic error; the retry loads the profile
     await demo.fallar({ ruta: '/api/v1/barbero/perfil', metodo: 'GET', status: 200, cuerpoCrudo: { nombre: 'Carlos' } });
-    await entrarComoBarbero(page, demo, '/barbero/profesional');
+    await entrarComo(page, demo, BARBERO, '/barbero/profesional');
     await expect(page.getByText('Algo salió mal. Inténtalo de nuevo.')).toBeVisible();
     await page.getByRole('button', { name: 'Reintentar' }).click();
 

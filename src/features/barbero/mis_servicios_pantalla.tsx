@@ -163,7 +163,7 @@ function TarjetaServicio({ servicio, ofrecido, precio, alCambiar, alEscribir }: 
           <div className={comun.textos}>
             <span className="vl-cuerpo-fuerte">{servicio.nombre}</span>
             <span className="vl-pequeno">{lineaSugerido(servicio)}</span>
-            {disponibilidad !== '' && <span className={`vl-pequeno ${estilos.tenue}`}>{disponibilidad}</span>}
+            {disponibilidad !== '' && <span className={`vl-pequeno ${estilos.disponibilidad}`}>{disponibilidad}</span>}
           </div>
           <label className={estilos.interruptor}>
             <IonToggle checked={ofrecido} aria-label={`Lo ofrezco: ${servicio.nombre}`} onIonChange={(e) => alCambiar(e.detail.checked)} />
