@@ -91,7 +91,8 @@ describe('DocumentosPantalla', () => {
     await pantalla.getByRole('region', { name: 'Cédula de identidad' }).getByRole('button', { name: 'Subir' }).click();
     await expect.poll(() => elegir.mock.calls.length, { timeout: 5000 }).toBe(1);
     const cedula = pantalla.getByRole('region', { name: 'Cédula de identidad' }).element();
-    await expect.poll(() => cedula.querySelector('ion-button')?.getAttribute('aria-busy'), { timeout: 5000 }).toBe('true');
+    // the row that uploads spins in its own button
+    await expect.poll(() => cedula.querySelector('ion-button ion-spinner')).not.toBeNull();
     const botones = [...document.querySelectorAll('section ion-button')] as HTMLIonButtonElement[];
     expect(botones.map((b) => b.disabled)).toEqual(Array(5).fill(true));
     // a disabled button's host still takes a dispatched click: the screen's own guard holds
