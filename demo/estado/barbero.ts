@@ -79,13 +79,14 @@ const PROMESA: Titulo = { idtitulo_barbero: 4, nombre: 'Nueva Promesa', color_he
 
 export function sembrarBarberos(estado: EstadoDemo, ahora = Date.now()): void {
   const c = estado.solicitudes;
-  const doc = (idbarbero: number, tipo: TipoDocumento, estadoDoc: Documento['estado'], horas: number, observacion: string | null = null) => {
+  const doc = (u: Usuario, tipo: TipoDocumento, estadoDoc: Documento['estado'], horas: number, observacion: string | null = null) => {
     const id = c.ids.siguiente('documento');
+    const idbarbero = u.barbero!.idbarbero;
     c.barberos.documentos.push({
       idbarbero_documento: id,
       idbarbero,
       tipo,
-      archivo_url: imagenSemilla(estado, 'documentos', `documento-${id}`, id),
+      archivo_url: imagenSemilla(estado, 'documentos', `documento-${id}`, id, u.idusuario),
       estado: estadoDoc,
       observacion,
       creado: haceHoras(horas, ahora),
@@ -99,19 +100,19 @@ export function sembrarBarberos(estado: EstadoDemo, ahora = Date.now()): void {
   const majo = estado.usuarioPorEmail('dual@velmora.test');
   if (carlos?.barbero) {
     const id = carlos.barbero.idbarbero;
-    doc(id, 'cedula', 'aprobado', 24 * 300);
-    doc(id, 'antecedentes', 'rechazado', 24 * 299, 'El certificado tiene más de 3 meses. Sube uno reciente.');
-    doc(id, 'antecedentes', 'aprobado', 24 * 290);
-    doc(id, 'licencia', 'aprobado', 24 * 290);
-    doc(id, 'certificado', 'pendiente', 30);
+    doc(carlos, 'cedula', 'aprobado', 24 * 300);
+    doc(carlos, 'antecedentes', 'rechazado', 24 * 299, 'El certificado tiene más de 3 meses. Sube uno reciente.');
+    doc(carlos, 'antecedentes', 'aprobado', 24 * 290);
+    doc(carlos, 'licencia', 'aprobado', 24 * 290);
+    doc(carlos, 'certificado', 'pendiente', 30);
     titulo(id, PROMESA, 24 * 280, false, '¡Bienvenido a Velmora!');
     titulo(id, PLATA, 24 * 150, false, null);
     if (carlos.barbero.titulo) titulo(id, carlos.barbero.titulo, 24 * 20, true, 'Por tus más de 100 servicios con excelente calificación.');
     c.barberos.posicionEn.set(carlos.idusuario, haceHoras(2, ahora));
   }
   if (majo?.barbero) {
-    doc(majo.barbero.idbarbero, 'cedula', 'aprobado', 24 * 100);
-    doc(majo.barbero.idbarbero, 'antecedentes', 'aprobado', 24 * 100);
+    doc(majo, 'cedula', 'aprobado', 24 * 100);
+    doc(majo, 'antecedentes', 'aprobado', 24 * 100);
     titulo(majo.barbero.idbarbero, PROMESA, 24 * 90, true, null);
   }
 }

@@ -47,8 +47,8 @@ const PALETAS: readonly (readonly [Color, Color])[] = [
 // Made once per process: every reset stores the same few pictures again.
 const hechas = new Map<number, Buffer>();
 
-/** Stores one seed picture and answers its relative address. */
-export function imagenSemilla(estado: EstadoDemo, carpeta: string, nombre: string, variante: number): string {
+/** Stores one seed picture, owned by `idusuario` (nobody's by default), and answers its relative address. */
+export function imagenSemilla(estado: EstadoDemo, carpeta: string, nombre: string, variante: number, idusuario = 0): string {
   const i = variante % PALETAS.length;
   let datos = hechas.get(i);
   if (!datos) {
@@ -57,6 +57,6 @@ export function imagenSemilla(estado: EstadoDemo, carpeta: string, nombre: strin
     hechas.set(i, datos);
   }
   const archivo = `${nombre}.png`;
-  estado.archivos.set(`${carpeta}/${archivo}`, { carpeta, nombre: archivo, tipo: 'image/png', datos, idusuario: 0 });
+  estado.archivos.set(`${carpeta}/${archivo}`, { carpeta, nombre: archivo, tipo: 'image/png', datos, idusuario });
   return `/archivos/${carpeta}/${archivo}`;
 }

@@ -26,7 +26,7 @@ describe('subida de archivos', () => {
     const { url } = r.json as { url: string };
     expect(url).toMatch(/^\/archivos\/documentos\/[0-9a-f]+\.jpg$/);
 
-    const archivo = await fetch(`${demo.url}${url}`);
+    const archivo = await fetch(`${demo.url}${url}`, { headers: { Authorization: `Bearer ${token}` } });
     expect(archivo.status).toBe(200);
     expect(archivo.headers.get('content-type')).toBe('image/jpeg');
     expect(new Uint8Array(await archivo.arrayBuffer())).toEqual(BYTES);
@@ -63,6 +63,19 @@ describe('subida de archivos', () => {
   it('sin sesión es 401 token_expirado, para que la app renueve y repita', async () => {
     const r = await subir('perfiles', formulario(), 'vencido');
     expect(r).toMatchObject({ status: 401, json: { codigo: 'token_expirado' } });
+  });
+
+  it('un documento solo se le sirve a quien lo subió; las fotos del portafolio, a cualquiera', async () => {
+    const documento = ((await subir('documentos', formulario())).json as { url: string }).url;
+    const foto = ((await subir('portafolio', formulario())).json as { url: string }).url;
+    const otro = (await ingresar(demo.url, 'dual')).token_acceso;
+    const estado = async (url: string, tk?: string) => (await pedir(demo.url, 'GET', url, { token: tk })).status;
+    expect(await estado(documento, token)).toBe(200);
+    expect(await estado(documento)).toBe(401);
+    // another account learns nothing: the same answer as a name that does not exist
+    expect(await estado(documento, otro)).toBe(404);
+    expect(await estado('/archivos/documentos/no-existe.jpg', otro)).toBe(404);
+    expect(await estado(foto)).toBe(200);
   });
 
   it('lo que no es una imagen se sirve como descarga, nunca como página', async () => {

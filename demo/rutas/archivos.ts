@@ -1,5 +1,6 @@
 // "/api/v1/archivos?carpeta=...": multipart upload of one part "archivo", kept in memory and served
-// back at "/archivos/<carpeta>/<name>", a path relative to the backend's base address.
+// back at "/archivos/<carpeta>/<name>", a path relative to the backend's base address. Identity
+// documents are private: only the account that uploaded them is served them, by its bearer token.
 import { randomBytes } from 'node:crypto';
 import type { Router } from 'express';
 import { autenticar } from '../comun/auth';
@@ -24,6 +25,9 @@ function nombreGuardado(tipo: string, original: string): string {
   const propia = /\.(jpe?g|png|webp|gif|heic|pdf)$/i.exec(original)?.[0].toLowerCase();
   return `${randomBytes(12).toString('hex')}${EXTENSIONES[tipo] ?? propia ?? ''}`;
 }
+
+/** The folders whose files only their owner may fetch. */
+const PRIVADAS: ReadonlySet<string> = new Set(['documentos']);
 
 /** Only plain raster images are shown inline; anything else downloads, so an upload cannot run as a page here. */
 const seMuestra = (tipo: string) => /^image\/(jpeg|png|webp|gif|heic)$/.test(tipo);
@@ -55,9 +59,15 @@ export function rutasArchivos(api: Router, ctx: ContextoDemo): void {
 export function rutasArchivosPublicos(raiz: Router, ctx: ContextoDemo): void {
   raiz.get('/archivos/:carpeta/:nombre', (req, res) => {
     const archivo = ctx.estado.archivos.get(`${req.params.carpeta}/${req.params.nombre}`);
+    if (PRIVADAS.has(req.params.carpeta)) {
+      // Signed in first, so nobody learns which names exist; someone else's reads as missing.
+      const usuario = autenticar(ctx, req);
+      if (archivo?.idusuario !== usuario.idusuario) throw errores.noEncontrado();
+      res.setHeader('Cache-Control', 'private, no-store');
+    }
     if (!archivo) throw errores.noEncontrado();
     res.setHeader('X-Content-Type-Options', 'nosniff');
-    res.setHeader('Cache-Control', 'no-store');
+    if (!res.hasHeader('Cache-Control')) res.setHeader('Cache-Control', 'no-store');
     if (seMuestra(archivo.tipo)) res.setHeader('Content-Type', archivo.tipo);
     else {
       res.setHeader('Content-Type', 'application/octet-stream');

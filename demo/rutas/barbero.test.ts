@@ -114,6 +114,11 @@ describe('perfil, portafolio y documentos', () => {
   it('el perfil trae documentos (lo más nuevo primero), títulos y fotos; editarlo sin tipo de vehículo lo deja sin tipo', async () => {
     const p = leerExacto(BarberoPropioDetalle, (await carlos('GET', '/barbero/perfil')).json);
     expect(p.documentos.map((d) => [d.tipo, d.estado])[0]).toEqual(['certificado', 'pendiente']);
+    // the seed's document pictures are his own: served to him, to nobody else
+    const [c, m] = await Promise.all([ingresar(demo.url, 'barbero'), ingresar(demo.url, 'dual')]);
+    const foto = p.documentos[0]!.archivoUrl;
+    expect((await pedir(demo.url, 'GET', foto, { token: c.token_acceso })).status).toBe(200);
+    expect((await pedir(demo.url, 'GET', foto, { token: m.token_acceso })).status).toBe(404);
     expect(p.titulos.filter((t) => t.vigente).map((t) => t.titulo.nombre)).toEqual(['Barbero Oro']);
     expect(p.fotos.length).toBeGreaterThan(0);
 
@@ -143,13 +148,22 @@ describe('perfil, portafolio y documentos', () => {
     expect(codigo(await carlos('DELETE', `/barbero/fotos/${foto.idbarberoFoto}`))).toEqual([404, 'foto_no_encontrada']);
   });
 
-  it('sube un documento como pendiente y encabeza la lista; un tipo fuera del conjunto se rechaza', async () => {
-    const r = await carlos('POST', '/barbero/documentos', { archivo_url: '/archivos/documentos/matricula.jpg', tipo: 'matricula' });
+  it('sube un documento como pendiente y encabeza la lista; un tipo fuera del conjunto o un archivo ajeno se rechaza', async () => {
+    const subir = async (quien: string) => {
+      const f = new FormData();
+      f.append('archivo', new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), 'matricula.jpg');
+      return ((await pedir(demo.url, 'POST', '/api/v1/archivos?carpeta=documentos', { cuerpo: f, token: quien })).json as { url: string }).url;
+    };
+    const propio = await subir((await ingresar(demo.url, 'barbero')).token_acceso);
+    const ajeno = await subir((await ingresar(demo.url, 'dual')).token_acceso);
+    const r = await carlos('POST', '/barbero/documentos', { archivo_url: propio, tipo: 'matricula' });
     expect(r.status).toBe(201);
     const d = leerExacto(BarberoDocumentoOut, r.json);
     expect(d).toMatchObject({ tipo: 'matricula', estado: 'pendiente' });
     const lista = leerListaExacta(BarberoDocumentoOut, (await carlos('GET', '/barbero/documentos')).json);
     expect(lista[0]?.idbarberoDocumento).toBe(d.idbarberoDocumento);
-    expect((await carlos('POST', '/barbero/documentos', { archivo_url: '/archivos/documentos/x.jpg', tipo: 'pasaporte' })).status).toBe(422);
+    expect((await carlos('POST', '/barbero/documentos', { archivo_url: propio, tipo: 'pasaporte' })).status).toBe(422);
+    expect(codigo(await carlos('POST', '/barbero/documentos', { archivo_url: ajeno, tipo: 'cedula' }))).toEqual([422, 'archivo_no_encontrado']);
+    expect(codigo(await carlos('POST', '/barbero/documentos', { archivo_url: '/archivos/documentos/inventado.jpg', tipo: 'cedula' }))).toEqual([422, 'archivo_no_encontrado']);
   });
 });

@@ -51,6 +51,15 @@ function archivoSubido(url: string, campo: string): string {
   return u;
 }
 
+/** A document's picture must be one he uploaded himself, never another account's private file. */
+function documentoPropio(ctx: ContextoDemo, u: Usuario, url: string): string {
+  const propio = archivoSubido(url, 'archivo_url');
+  const privado = /^\/archivos\/documentos\/([\w.-]+)$/.exec(propio)?.[1];
+  if (privado !== undefined && ctx.estado.archivos.get(`documentos/${privado}`)?.idusuario !== u.idusuario)
+    throw new ErrorDemo(422, 'archivo_no_encontrado', 'No encontramos ese archivo. Súbelo de nuevo.');
+  return propio;
+}
+
 export function rutasBarbero(api: Router, ctx: ContextoDemo): void {
   const barbero = (req: Request): Usuario => {
     const u = autenticar(ctx, req);
@@ -137,7 +146,7 @@ export function rutasBarbero(api: Router, ctx: ContextoDemo): void {
   api.patch('/barbero/perfil', (req, res) => {
     const u = barbero(req);
     const d = validarCuerpo(req, BarberoPerfilEditarIn);
-    if (d.anios_experiencia < 0 || d.anios_experiencia > 60) mal('anios_experiencia', 'entre 0 y 60 años');
+    if (d.anios_experiencia < 0 || d.anios_experiencia > 80) mal('anios_experiencia', 'entre 0 y 80 años');
     if (!(d.radio_servicio_km >= 1 && d.radio_servicio_km <= 50)) mal('radio_servicio_km', 'entre 1 y 50 km');
     const texto = (v: string, max: number, campo: string) => {
       const t = v.trim();
@@ -148,10 +157,10 @@ export function rutasBarbero(api: Router, ctx: ContextoDemo): void {
     Object.assign(b, {
       anios_experiencia: d.anios_experiencia,
       atiende_domicilio: d.atiende_domicilio,
-      biografia: texto(d.biografia, 600, 'biografia'),
+      biografia: texto(d.biografia, 2000, 'biografia'),
       radio_servicio_km: redondear(d.radio_servicio_km),
-      vehiculo_descripcion: texto(d.vehiculo_descripcion, 100, 'vehiculo_descripcion'),
-      vehiculo_placa: texto(d.vehiculo_placa, 12, 'vehiculo_placa')?.toUpperCase() ?? null,
+      vehiculo_descripcion: texto(d.vehiculo_descripcion, 120, 'vehiculo_descripcion'),
+      vehiculo_placa: texto(d.vehiculo_placa, 15, 'vehiculo_placa')?.toUpperCase() ?? null,
       // Every key is sent each time: no type means none.
       vehiculo_tipo: d.vehiculo_tipo ?? null,
     } satisfies Partial<typeof b>);
@@ -189,7 +198,7 @@ export function rutasBarbero(api: Router, ctx: ContextoDemo): void {
       idbarbero_documento: c.ids.siguiente('documento'),
       idbarbero: u.barbero!.idbarbero,
       tipo: d.tipo,
-      archivo_url: archivoSubido(d.archivo_url, 'archivo_url'),
+      archivo_url: documentoPropio(ctx, u, d.archivo_url),
       estado: 'pendiente' as const,
       observacion: null,
       creado: new Date().toISOString(),

@@ -463,3 +463,23 @@ describe('token renewal', () => {
     expect(cuerpos[1]).not.toBe(formulario);
   });
 });
+
+describe('private files', () => {
+  it('downloads a file kept for this account with its token, renewing it once, and fails a missing one as an ApiError', async () => {
+    const { cliente } = clienteConSesion();
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7]);
+    const formulario = new FormData();
+    formulario.append('archivo', new File([bytes], 'cedula.jpg', { type: 'image/jpeg' }));
+    const { url } = (await cliente.solicitar('POST', '/api/v1/archivos', { query: { carpeta: 'documentos' }, cuerpo: formulario })) as { url: string };
+
+    demo.control.expirarAcceso();
+    const archivo = await cliente.descargar(url);
+    expect(archivo.type).toBe('image/jpeg');
+    expect(new Uint8Array(await archivo.arrayBuffer())).toEqual(bytes);
+    expect(demo.control.recibidas({ ruta: REFRESCAR })).toHaveLength(1);
+
+    const error = await fallo(cliente.descargar('/archivos/documentos/no-existe.jpg'));
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ codigo: 'no_encontrado', status: 404 });
+  });
+});

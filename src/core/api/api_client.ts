@@ -11,6 +11,8 @@ export interface OpcionesSolicitud {
    * reader that needs the keys in the text's order (a parsed object puts integer-like keys first).
    */
   conTexto?: boolean;
+  /** A 2xx reply comes back as its raw body, a `Blob` (a stored picture); failures read as usual. */
+  binario?: boolean;
 }
 
 /** A 2xx reply asked for with `conTexto`. */
@@ -29,6 +31,8 @@ export interface Respuesta {
   status: number;
   cuerpo: unknown;
   texto: string;
+  /** The raw body of a 2xx reply asked for as binary. */
+  binario?: Blob;
 }
 
 /** How long to wait for the reply's headers; the body itself is never bounded. */
@@ -139,6 +143,7 @@ interface Envio {
   query: [string, string][] | null;
   cuerpo: unknown;
   token: string | null;
+  binario?: boolean;
 }
 
 export class ApiClient {
@@ -160,11 +165,12 @@ export class ApiClient {
   }
 
   async solicitar(metodo: Metodo, ruta: string, opciones: OpcionesSolicitud = {}): Promise<unknown> {
-    const { query = null, cuerpo, esReintento = false, conTexto = false } = opciones;
+    const { query = null, cuerpo, esReintento = false, conTexto = false, binario = false } = opciones;
     const respuesta = await this._enviar(metodo, ruta, {
       query: limpiarQuery(query),
       cuerpo,
       token: this.tokenAcceso,
+      binario,
     });
 
     if (
@@ -175,16 +181,25 @@ export class ApiClient {
     ) {
       if (await this._renovar()) {
         const otraVez = cuerpo instanceof FormData ? clonarFormulario(cuerpo) : cuerpo;
-        return this.solicitar(metodo, ruta, { query, cuerpo: otraVez, esReintento: true, conTexto });
+        return this.solicitar(metodo, ruta, { query, cuerpo: otraVez, esReintento: true, conTexto, binario });
       }
       this._avisarExpiracion();
       throw new ApiError(TEXTO_SESION_EXPIRADA, 'sesion_expirada', 401);
     }
 
     if (respuesta.status >= 200 && respuesta.status <= 299) {
+      if (binario) return respuesta.binario;
       return conTexto ? ({ cuerpo: respuesta.cuerpo, texto: respuesta.texto } satisfies CuerpoConTexto) : respuesta.cuerpo;
     }
     throw errorDeRespuesta(respuesta.status, respuesta.cuerpo);
+  }
+
+  /**
+   * A file the backend keeps for this account alone (an identity document's picture): GET of
+   * `ruta`, a path under the base address, with the bearer token and the shared renewal.
+   */
+  async descargar(ruta: string): Promise<Blob> {
+    return (await this.solicitar('GET', ruta, { binario: true })) as Blob;
   }
 
   /** One HTTP exchange. Only failures of the exchange itself become `ApiError`s here. */
@@ -233,6 +248,9 @@ export class ApiClient {
 
     let texto: string;
     try {
+      if (envio.binario && respuesta.status >= 200 && respuesta.status <= 299) {
+        return { status: respuesta.status, cuerpo: null, texto: '', binario: await respuesta.blob() };
+      }
       texto = await respuesta.text();
     } catch {
       // The connection dropped while the body was arriving.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { API_URL_POR_DEFECTO, baseDeAjuste, unirUrl, wsDe } from './app_config';
+import { API_URL_POR_DEFECTO, baseDeAjuste, rutaEnBase, unirUrl, wsDe } from './app_config';
 
 const BASE = 'https://api.velmora.ec';
 
@@ -17,6 +17,17 @@ describe('urlDeArchivo', () => {
     ['undefined', undefined, null],
   ])('%s', (_caso, ruta, esperado) => {
     expect(unirUrl(BASE, ruta)).toBe(esperado);
+  });
+});
+
+describe('rutaEnBase', () => {
+  it.each([
+    ['a file of the backend', `${BASE}/archivos/documentos/a.jpg`, '/archivos/documentos/a.jpg'],
+    ['another host', 'https://cdn.ejemplo.ec/archivos/a.jpg', null],
+    ['a host that only starts like the backend', 'https://api.velmora.ec.otro.ec/a.jpg', null],
+    ['the base itself, no file', BASE, null],
+  ])('%s', (_caso, url, esperado) => {
+    expect(rutaEnBase(BASE, url)).toBe(esperado);
   });
 });
 

@@ -23,6 +23,14 @@ export function unirUrl(base: string, ruta: string | null | undefined): string |
   return ruta.startsWith('/') ? `${base}${ruta}` : `${base}/${ruta}`;
 }
 
+/**
+ * The path under `base` of a file's absolute address, or null for an address elsewhere: only
+ * the backend's own files may be asked for with the session's token.
+ */
+export function rutaEnBase(base: string, url: string): string | null {
+  return url.startsWith(`${base}/`) ? url.slice(base.length) : null;
+}
+
 export class AppConfig {
   static readonly apiUrl: string = baseDeAjuste(import.meta.env.VITE_API_URL);
 

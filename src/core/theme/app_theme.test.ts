@@ -6,8 +6,11 @@ import {
   NOMBRES_COLOR,
   colorDesdeHex,
   colorSobre,
+  contraste,
   cssDeColor,
+  legibleSobre,
   luminancia,
+  mezclar,
   type Color,
 } from './app_tokens';
 
@@ -52,6 +55,36 @@ describe('colorSobre', () => {
     expect(luminancia(0xffc9a24b)).toBeCloseTo(0.39, 2);
     expect(luminancia(0xfff2b93b)).toBeCloseTo(0.54, 2);
     expect(luminancia(0xff8c6a1f)).toBeCloseTo(0.16, 2);
+  });
+});
+
+describe('legibleSobre', () => {
+  const { fondo, superficie, superficieAlta } = AppPaleta.oscuro;
+  const tintado = (color: Color) => [fondo, superficie, superficieAlta].map((f) => mezclar(f, color, 0.16));
+
+  test('el contraste va de 1 a 21', () => {
+    expect(contraste(0xffffffff, 0xff000000)).toBeCloseTo(21, 5);
+    expect(contraste(0xff2e86c1, 0xff2e86c1)).toBe(1);
+  });
+
+  test.each<[string, Color]>([
+    ['un azul que no se lee sobre su tinte oscuro', 0xff2e86c1],
+    ['un rojo oscuro', 0xff8b0000],
+    ['el negro', 0xff000000],
+  ])('%s se aclara hasta leerse a 4,5:1', (_caso, color) => {
+    const texto = legibleSobre(color, tintado(color));
+    expect(texto).not.toBe(color);
+    for (const f of tintado(color)) expect(contraste(texto, f)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('un color que ya se lee se queda como está', () => {
+    expect(legibleSobre(0xfff2b93b, tintado(0xfff2b93b))).toBe(0xfff2b93b);
+  });
+
+  test('sobre fondos claros se oscurece', () => {
+    const texto = legibleSobre(0xfff2b93b, [0xffffffff]);
+    expect(luminancia(texto)).toBeLessThan(luminancia(0xfff2b93b));
+    expect(contraste(texto, 0xffffffff)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -221,6 +221,25 @@ export function colorSobre(color: Color): Color {
   return luminancia(color) > 0.5 ? TINTA_OSCURA : BLANCO;
 }
 
+/** The contrast ratio of two opaque colours, 1 (the same) to 21 (black on white). */
+export function contraste(a: Color, b: Color): number {
+  const [clara, oscura] = [luminancia(a), luminancia(b)].sort((x, y) => y - x) as [number, number];
+  return (clara + 0.05) / (oscura + 0.05);
+}
+
+/**
+ * `color` as text that reads at `minimo` on every one of `fondos`: moved a tenth at a time toward
+ * white (toward dark ink on light backgrounds) until it does. A colour that already reads is kept.
+ */
+export function legibleSobre(color: Color, fondos: readonly Color[], minimo = 4.5): Color {
+  const oscuros = fondos.every((f) => luminancia(f) <= 0.5);
+  let actual = color;
+  for (let paso = 1; paso <= 10 && fondos.some((f) => contraste(actual, f) < minimo); paso++) {
+    actual = mezclar(color, oscuros ? BLANCO : TINTA_OSCURA, paso / 10);
+  }
+  return actual;
+}
+
 const hex2 = (n: number) => n.toString(16).padStart(2, '0');
 
 /** CSS text of a colour: "#rrggbb" when opaque, else rgba(). */

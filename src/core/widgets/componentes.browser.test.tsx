@@ -179,6 +179,14 @@ describe('InsigniaTitulo', () => {
     const acento = getComputedStyle(document.documentElement).getPropertyValue('--vl-acento').trim();
     expect(colorHex(getComputedStyle(texto).color)).toBe(acento);
   });
+
+  it.each([
+    ['un color que se lee queda igual', '#F2B93B', '#f2b93b'],
+    ['un azul que no se lee sobre su tinte se aclara', '#2E86C1', '#6daad4'],
+  ])('%s', async (_caso, colorHexTitulo, esperado) => {
+    const pantalla = await render(<InsigniaTitulo titulo={{ ...titulo, colorHex: colorHexTitulo }} />);
+    expect(colorHex(getComputedStyle(pantalla.container.querySelector('.vl-antetitulo')!).color)).toBe(esperado);
+  });
 });
 
 /** "rgb(201, 162, 75)" or "color(srgb 1 1 1)" as "#c9a24b". */

@@ -1,6 +1,8 @@
+import { getDefaultStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { AppConfig } from '../config/app_config';
+import { apiClientProvider } from '../providers/contenedor';
 import { ActivosLocales } from '../theme/activos_locales';
 import { AppImagenes, EspacioDeImagen } from '../theme/app_imagenes';
 import { aplicarTema, construirTema } from '../theme/app_theme';
@@ -118,5 +120,33 @@ describe('EspacioImagen', () => {
     await pantalla.rerender(<EspacioImagen url={FOTO} espacio={AppImagenes.logo} ancho={50} alto={50} />);
     await expect.poll(() => imagen(pantalla.container)?.naturalWidth ?? 0).toBeGreaterThan(0);
     await expect.element(pantalla.getByText('IMAGEN')).not.toBeInTheDocument();
+  });
+
+  describe('privada', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('pide el archivo del backend con el token de la sesión y lo muestra desde memoria; uno de otro sitio carga como siempre', async () => {
+      const bytes = await (await fetch(FOTO)).blob();
+      getDefaultStore().get(apiClientProvider).tokenAcceso = 'tk-privado';
+      const pedidos: Array<[string, string | null]> = [];
+      vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+        pedidos.push([url, new Headers(init?.headers).get('Authorization')]);
+        return new Response(bytes, { headers: { 'Content-Type': 'image/png' } });
+      });
+      const pantalla = await render(<EspacioImagen url="/archivos/documentos/cedula.png" espacio={AppImagenes.logo} ancho={64} alto={64} privada />);
+      await expect.poll(() => imagen(pantalla.container)?.naturalWidth ?? 0).toBeGreaterThan(0);
+      expect(imagen(pantalla.container)!.src).toMatch(/^blob:/);
+      expect(pedidos).toEqual([[`${AppConfig.apiUrl}/archivos/documentos/cedula.png`, 'Bearer tk-privado']]);
+
+      await pantalla.rerender(<EspacioImagen url={FOTO} espacio={AppImagenes.logo} ancho={64} alto={64} privada />);
+      await expect.poll(() => imagen(pantalla.container)?.src).toBe(FOTO);
+      expect(pedidos).toHaveLength(1);
+    });
+
+    it('un archivo que el backend no entrega deja el marcador del espacio', async () => {
+      vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ codigo: 'no_encontrado', detail: 'No encontrado' }), { status: 404, headers: { 'Content-Type': 'application/json' } }));
+      const pantalla = await render(<EspacioImagen url="/archivos/documentos/ajeno.png" espacio={AppImagenes.logo} ancho={64} alto={64} privada />);
+      await expect.poll(() => pantalla.container.firstElementChild?.getAttribute('data-fase')).toBe('marcador');
+    });
   });
 });

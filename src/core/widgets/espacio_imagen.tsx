@@ -1,5 +1,7 @@
-import { useState, type CSSProperties } from 'react';
-import { AppConfig } from '../config/app_config';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { AppConfig, rutaEnBase } from '../config/app_config';
+import { apiClientProvider } from '../providers/contenedor';
 import { ActivosLocales } from '../theme/activos_locales';
 import { MarcadorImagen, posicionDe, type Alineacion, type EspacioDeImagen } from '../theme/app_imagenes';
 import estilos from './espacio_imagen.module.css';
@@ -21,6 +23,11 @@ export interface PropsEspacioImagen {
   /** Text for screen readers; the slot's file name when not given. */
   alt?: string;
   className?: string;
+  /**
+   * A file the backend serves to this account alone (an identity document): a file of the
+   * backend's own is fetched with the session's token; an address elsewhere loads as usual.
+   */
+  privada?: boolean;
 }
 
 type Fase = 'red' | 'activo' | 'marcador';
@@ -33,15 +40,45 @@ export function EspacioImagen(props: PropsEspacioImagen) {
   const { url, espacio, ancho, alto, ajuste = 'cover', radio = 0, ocultarEtiqueta = false, alineacion = 'centro' } = props;
   const red = AppConfig.urlDeArchivo(url);
   const activo = espacio != null ? ActivosLocales.ruta(espacio) : null;
+  const comunes = { activo, espacio, ancho, alto, ajuste, radio, ocultarEtiqueta, alineacion, alt: props.alt ?? espacio?.archivo ?? '', className: props.className };
+  const privada = props.privada === true && red !== null ? rutaEnBase(AppConfig.apiUrl, red) : null;
+  if (privada !== null) return <ImagenPrivada key={`${privada}|${activo ?? ''}`} ruta={privada} {...comunes} />;
   // Keyed on the sources so a new picture starts again from the top.
-  return (
-    <Cuerpo
-      key={`${red ?? ''}|${activo ?? ''}`}
-      {...{ red, activo, espacio, ancho, alto, ajuste, radio, ocultarEtiqueta, alineacion }}
-      alt={props.alt ?? espacio?.archivo ?? ''}
-      className={props.className}
-    />
-  );
+  return <Cuerpo key={`${red ?? ''}|${activo ?? ''}`} red={red} {...comunes} />;
+}
+
+/** Fetches the picture with the session's token and shows it from memory; a failure hands over to the slot. */
+function ImagenPrivada({ ruta, ...comunes }: Omit<PropsCuerpo, 'red'> & { ruta: string }) {
+  const cliente = useAtomValue(apiClientProvider);
+  const [local, setLocal] = useState<string | null>(null);
+  const [fallo, setFallo] = useState(false);
+  useEffect(() => {
+    let vigente = true;
+    let creada: string | null = null;
+    cliente.descargar(ruta).then(
+      (archivo) => {
+        if (!vigente) return;
+        creada = URL.createObjectURL(archivo);
+        setLocal(creada);
+      },
+      () => {
+        if (vigente) setFallo(true);
+      },
+    );
+    return () => {
+      vigente = false;
+      if (creada !== null) URL.revokeObjectURL(creada);
+    };
+  }, [cliente, ruta]);
+  if (local === null && !fallo) {
+    const caja: CSSProperties = { width: comunes.ancho ?? '100%', height: comunes.alto ?? '100%', borderRadius: comunes.radio };
+    return (
+      <div className={[estilos.espacio, comunes.className].filter(Boolean).join(' ')} style={caja} data-fase="red">
+        <MarcadorImagen ocultarEtiqueta alineacion={comunes.alineacion} />
+      </div>
+    );
+  }
+  return <Cuerpo key={local ?? ''} red={local} {...comunes} />;
 }
 
 interface PropsCuerpo {

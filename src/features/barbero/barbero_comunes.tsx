@@ -84,15 +84,17 @@ export interface OpcionesVisor {
   inicial?: number;
   /** Adds "Eliminar", which closes the viewer answering the page shown. */
   permitirEliminar?: boolean;
+  /** Pictures the backend serves to this account alone (identity documents). */
+  privadas?: boolean;
 }
 
 /**
  * A full-screen viewer over `urls`: swipe between pages, pinch or double tap to zoom up to 4×.
  * Answers the index of the page shown when "Eliminar" was chosen, or null when closed otherwise.
  */
-export async function abrirVisorImagenes(urls: readonly string[], { inicial = 0, permitirEliminar = false }: OpcionesVisor = {}): Promise<number | null> {
+export async function abrirVisorImagenes(urls: readonly string[], { inicial = 0, permitirEliminar = false, privadas = false }: OpcionesVisor = {}): Promise<number | null> {
   const resultado = await presentarPagina<number>((cerrar) => (
-    <VisorImagenes urls={urls} inicial={inicial} permitirEliminar={permitirEliminar} cerrar={cerrar} />
+    <VisorImagenes urls={urls} inicial={inicial} permitirEliminar={permitirEliminar} privadas={privadas} cerrar={cerrar} />
   ));
   return resultado ?? null;
 }
@@ -101,11 +103,13 @@ export function VisorImagenes({
   urls,
   inicial,
   permitirEliminar,
+  privadas = false,
   cerrar,
 }: {
   urls: readonly string[];
   inicial: number;
   permitirEliminar: boolean;
+  privadas?: boolean;
   cerrar: (indice?: number) => void;
 }) {
   const primera = Math.max(0, Math.min(urls.length - 1, inicial));
@@ -137,7 +141,7 @@ export function VisorImagenes({
         {urls.map((url, i) => (
           <SwiperSlide key={`${i}-${url}`} zoom>
             <div className={`swiper-zoom-target ${estilos.cajaImagen}`}>
-              <EspacioImagen url={url} ajuste="contain" ocultarEtiqueta alt={`Foto ${i + 1} de ${urls.length}`} />
+              <EspacioImagen url={url} ajuste="contain" ocultarEtiqueta privada={privadas} alt={`Foto ${i + 1} de ${urls.length}`} />
             </div>
           </SwiperSlide>
         ))}

@@ -56,10 +56,12 @@ describe('professional profile', () => {
       ...barbero,
       documentos: [
         { archivo_url: '/d.jpg', creado: '2025-03-05T10:00:00Z', estado: 'en_revision', idbarbero_documento: 1, tipo: 'cedula', revisado: null },
+        { archivo_url: '/e.jpg', creado: '2025-03-05T10:00:00Z', estado: 'pendiente', idbarbero_documento: 2, tipo: 'licencia' },
       ],
     });
     expect(leido.documentos[0]).toMatchObject({ estado: 'en_revision', tipo: 'cedula' });
-    expect(leido.documentos[0]?.revisado).toBeUndefined();
+    // a document not reviewed yet may send "revisado" as null or leave it out
+    expect(leido.documentos.map((d) => d.revisado)).toEqual([undefined, undefined]);
   });
 });
 

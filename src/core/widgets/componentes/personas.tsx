@@ -2,7 +2,7 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { star, starHalf, starOutline } from 'ionicons/icons';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import type { BarberoResumen, TituloOut } from '../../api/modelos';
-import { colorDesdeHex, cssDeColor } from '../../theme/app_tokens';
+import { AppPaleta, colorDesdeHex, cssDeColor, legibleSobre, mezclar, type Color } from '../../theme/app_tokens';
 import { distanciaTexto, iniciales } from '../../utils/formato';
 import { EspacioImagen } from '../espacio_imagen';
 import { colores } from './colores';
@@ -144,6 +144,12 @@ export interface PropsInsignia {
   nivel?: number | null;
 }
 
+/** What a badge of `color` stands on: its 16 % tint over each surface of the dark theme the app shows. */
+function fondosDeInsignia(color: Color): Color[] {
+  const { fondo, superficie, superficieAlta } = AppPaleta.oscuro;
+  return [fondo, superficie, superficieAlta].map((f) => mezclar(f, color, 0.16));
+}
+
 /** A professional's level badge: the title in its colour, else a grey "NIVEL n", else nothing. */
 export function InsigniaTitulo({ titulo, grande = false, nivel }: PropsInsignia) {
   if (titulo == null && nivel == null) return null;
@@ -157,6 +163,8 @@ export function InsigniaTitulo({ titulo, grande = false, nivel }: PropsInsignia)
   }
   const hex = colorDesdeHex(titulo.colorHex);
   const color = hex !== null ? cssDeColor(hex) : colores.acento;
+  // The backend picks the colour: its text is lightened until it reads on its own tint over any surface.
+  const texto = hex !== null ? cssDeColor(legibleSobre(hex, fondosDeInsignia(hex))) : colores.acento;
   const imagen = titulo.imagenUrl != null && titulo.imagenUrl !== '';
   const lado = grande ? 20 : 14;
   return (
@@ -166,7 +174,7 @@ export function InsigniaTitulo({ titulo, grande = false, nivel }: PropsInsignia)
           <EspacioImagen url={titulo.imagenUrl} ancho={lado} alto={lado} radio={4} ajuste="cover" ocultarEtiqueta alt="" />
         </span>
       )}
-      <span className={`vl-antetitulo ${estilos.insigniaTexto}`}>
+      <span className={`vl-antetitulo ${estilos.insigniaTexto}`} style={{ color: texto }}>
         {`NIVEL ${titulo.nivel} · ${titulo.nombre.toLocaleUpperCase('es-EC')}`}
       </span>
     </span>
