@@ -1,8 +1,8 @@
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { homeOutline, personOutline, storefrontOutline } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
-import { hayMas, listaPaginadaVacia, reductorListaPaginada, type SolicitudResumen } from '../../core/api/modelos';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { hayMas, iniciarRecarga, listaPaginadaVacia, reductorListaPaginada, type SolicitudResumen } from '../../core/api/modelos';
 import { terminosProvider } from '../../core/config/config_remota';
 import { apiProvider } from '../../core/providers/contenedor';
 import { useNavegacion } from '../../core/router/navegacion';
@@ -26,7 +26,8 @@ export function HistorialClientePantalla() {
   const terminos = useAtomValue(terminosProvider);
   const { empujar } = useNavegacion();
   const montada = useMontada();
-  const [lista, despachar] = useReducer(reductor, undefined, listaPaginadaVacia<SolicitudResumen>);
+  // the first page is asked for from the first frame
+  const [lista, despachar] = useReducer(reductor, undefined, () => iniciarRecarga(listaPaginadaVacia<SolicitudResumen>()));
   const listaRef = useRef(lista);
   useLayoutEffect(() => {
     listaRef.current = lista;
@@ -34,8 +35,15 @@ export function HistorialClientePantalla() {
   // set when a row or the empty state opens another page: coming back reloads page 1
   const recargarAlVolver = useRef(false);
   const gesto = useRef<CustomEvent<RefresherEventDetail> | null>(null);
-
-  useEffect(() => despachar({ tipo: 'recargar' }), []);
+  // The spinner stands only for the first load and for a load that replaces the error view; any
+  // other first-page load leaves what is shown (the empty state too) until its answer comes.
+  const [cargando, setCargando] = useState(true);
+  if (cargando && lista.enCurso === null) setCargando(false);
+  const recargar = () => {
+    const actual = listaRef.current;
+    if (actual.items.length === 0 && actual.error !== undefined) setCargando(true);
+    despachar({ tipo: 'recargar' });
+  };
 
   // Every load the list starts; an answer it no longer awaits is dropped by the list itself.
   const carga = lista.enCurso;
@@ -46,7 +54,8 @@ export function HistorialClientePantalla() {
         if (montada.current) despachar({ tipo: 'recibida', carga, pagina });
       },
       (error: unknown) => {
-        if (!montada.current) return;
+        // a load overtaken by a newer one says nothing
+        if (!montada.current || listaRef.current.enCurso !== carga) return;
         // with rows on screen they stay, and the failure shows on its own
         if (listaRef.current.items.length > 0) void mostrarError(error);
         despachar({ tipo: 'fallida', carga, error });
@@ -63,7 +72,7 @@ export function HistorialClientePantalla() {
   useAvisoAlVolver(RUTA, () => {
     if (!recargarAlVolver.current) return;
     recargarAlVolver.current = false;
-    despachar({ tipo: 'recargar' });
+    recargar();
   });
 
   const abrir = (s: SolicitudResumen) => {
@@ -77,8 +86,8 @@ export function HistorialClientePantalla() {
 
   const { items } = lista;
   let cuerpo;
-  if (items.length === 0 && lista.enCurso !== null) cuerpo = <VistaCargando />;
-  else if (items.length === 0 && lista.error !== undefined) cuerpo = <VistaError error={lista.error} reintentar={() => despachar({ tipo: 'recargar' })} />;
+  if (items.length === 0 && cargando) cuerpo = <VistaCargando />;
+  else if (items.length === 0 && lista.error !== undefined) cuerpo = <VistaError error={lista.error} reintentar={recargar} />;
   else if (items.length === 0)
     cuerpo = (
       <DesplazableCentrado>
@@ -115,7 +124,7 @@ export function HistorialClientePantalla() {
           slot="fixed"
           onIonRefresh={(e) => {
             gesto.current = e;
-            despachar({ tipo: 'recargar' });
+            recargar();
           }}
         >
           <IonRefresherContent />
