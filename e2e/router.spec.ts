@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { conTokensGuardados, expect, test } from './fixtures';
+import { DEMO_URL, conTokensGuardados, expect, pulsarAtras, test } from './fixtures';
 
 function rutaDe(page: Page): string {
   const url = new URL(page.url());
@@ -84,6 +84,38 @@ test.describe('router y redirecciones', () => {
     await expect.poll(() => rutaDe(page)).toBe('/solicitud/abc');
     await page.getByRole('button', { name: 'Ir al inicio' }).click();
     await expect.poll(() => rutaDe(page)).toBe('/inicio');
+  });
+
+  test('al volver de la página inexistente, con atrás o con el navegador, la página de abajo sigue viva', async ({ page, demo }) => {
+    const tokens = await demo.crearTokens('cliente@velmora.test');
+    // the home's only banner leads to a page the app does not have
+    const r = await fetch(`${DEMO_URL}/api/v1/inicio/cliente`, { headers: { Authorization: `Bearer ${tokens.token_acceso}` } });
+    const inicio = (await r.json()) as { banners: Array<Record<string, unknown>> };
+    inicio.banners = [{ ...inicio.banners[0], accion_tipo: 'ruta', accion_valor: '/promocion-vencida', titulo: 'Promo vencida' }];
+    await demo.fallar({ ruta: '/api/v1/inicio/cliente', status: 200, cuerpoCrudo: inicio, veces: 10 });
+    await conTokensGuardados(page, tokens);
+    await page.goto('/inicio');
+    await expect.poll(async () => (await demo.sockets()).length).toBe(1);
+    const noExiste = page.getByRole('heading', { name: 'Esta pantalla no existe' });
+    const cargasInicio = async () => (await demo.recibidas({ ruta: '/api/v1/inicio/cliente' })).length;
+
+    for (const [i, volver] of [() => pulsarAtras(page), () => page.goBack()].entries()) {
+      await page.getByRole('button', { name: /PROMO VENCIDA/ }).click();
+      await expect(noExiste).toBeVisible();
+      expect(rutaDe(page)).toBe('/promocion-vencida');
+      if (i === 0) await page.screenshot({ path: '/tmp/a13a_no_existe.png' });
+      await volver();
+      await expect.poll(() => rutaDe(page)).toBe('/inicio');
+      await expect(noExiste).toBeHidden();
+      // the home is the top page again: a request event reloads it
+      const antes = await cargasInicio();
+      await demo.emitir({ evento: 'solicitud.actualizada', datos: { idsolicitud: 999 } });
+      await expect.poll(cargasInicio).toBe(antes + 1);
+    }
+    // and it takes taps
+    await page.getByRole('button', { name: 'Pedir ahora' }).click();
+    await expect.poll(() => rutaDe(page)).toBe('/solicitar');
+    expect(await demo.violaciones()).toEqual([]);
   });
 
   test('una dirección "desde" que sale de la app no se sigue', async ({ page, demo, baseURL }) => {

@@ -1,9 +1,10 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { refresh } from 'ionicons/icons';
 import { configProvider } from '../config/config_remota';
 import { sesionNotifierProvider } from '../sesion/sesion';
 import { AppImagenes } from '../theme/app_imagenes';
+import { BotonPrimario, EstadoVacio, FranjaBarbera } from '../widgets/componentes';
 import { EspacioImagen } from '../widgets/espacio_imagen';
 import { useNavegacion } from './navegacion';
 import estilos from './pantallas_sistema.module.css';
@@ -37,7 +38,9 @@ export function MarcaApp({ tamano, conEslogan }: { tamano: number; conEslogan: b
         </>
       )}
       {conEslogan && <div className={`vl-pequeno ${estilos.eslogan}`}>{config.eslogan}</div>}
-      <div className={estilos.franja} aria-hidden="true" />
+      <div className={estilos.franja}>
+        <FranjaBarbera alto={5} radio={999} />
+      </div>
     </div>
   );
 }
@@ -68,10 +71,9 @@ export function SinConexionPantalla() {
           <MarcaApp tamano={96} conEslogan={false} />
           <h1 className={`vl-titulo ${estilos.titulo}`}>No pudimos conectarnos</h1>
           <p className={`vl-pequeno ${estilos.texto}`}>Revisa tu internet e inténtalo de nuevo.</p>
-          <IonButton className={estilos.compacto} onClick={reintentar}>
-            <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-            Reintentar
-          </IonButton>
+          <div className={estilos.compacto}>
+            <BotonPrimario etiqueta="Reintentar" icono={refresh} accion={reintentar} compacto />
+          </div>
           <IonButton fill="clear" className={estilos.enlace} onClick={otraCuenta}>
             Entrar con otra cuenta
           </IonButton>
@@ -94,14 +96,8 @@ export function RutaNoEncontradaPantalla() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className={estilos.vacio}>
-          <EspacioImagen espacio={AppImagenes.vacioGeneral} ancho={220} alto={165} ajuste="contain" alt="" />
-          <h1 className={`vl-titulo ${estilos.vacioTitulo}`}>Esta pantalla no existe</h1>
-          {/* "/" lets the redirect pick the right home. */}
-          <IonButton className={estilos.compacto} onClick={() => ir('/')}>
-            Ir al inicio
-          </IonButton>
-        </div>
+        {/* "/" lets the redirect pick the right home. */}
+        <EstadoVacio titulo="Esta pantalla no existe" imagen={AppImagenes.vacioGeneral} etiquetaAccion="Ir al inicio" accion={() => ir('/')} />
       </IonContent>
     </IonPage>
   );
