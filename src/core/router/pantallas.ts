@@ -39,5 +39,7 @@ export const PANTALLAS: readonly EntradaPantalla[] = [
   { ruta: '/notificaciones', pantalla: lazy(() => import('../../features/perfil/notificaciones_pantalla')) },
   { ruta: '/solicitud/:id/chat', pantallaConId: lazy(() => import('../../features/cliente/chat_pantalla')) },
   { ruta: '/barberias/:id', pantallaConId: lazy(() => import('../../features/barberias/barberia_detalle_pantalla')) },
+  { ruta: '/barberos', pantalla: lazy(() => import('../../features/barberos/barberos_pantalla')) },
   { ruta: '/barberos/:id', pantallaConId: lazy(() => import('../../features/barberos/barbero_perfil_pantalla')) },
+  { ruta: '/favoritos', pantalla: lazy(() => import('../../features/barberos/favoritos_pantalla')) },
 ];
