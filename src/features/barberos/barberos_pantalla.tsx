@@ -163,7 +163,7 @@ export function BarberosPantalla() {
                 <FiltroChip texto="En línea" icono={ellipse} activo={estado.enLinea} alTocar={() => void directorio.cambiarEnLinea(!estado.enLinea)} />
                 <FiltroChip texto="Cerca de mí" icono={navigateOutline} activo={estado.cerca} ocupado={estado.localizando} alTocar={() => void directorio.alternarCerca()} />
                 {!cargando && error === null && (
-                  <span className={`vl-antetitulo ${estilos.total}`} aria-label={`${estado.total} en total`}>
+                  <span className={`vl-antetitulo ${estilos.total}`} role="status" aria-label={`${estado.total} en total`}>
                     {estado.total}
                   </span>
                 )}
