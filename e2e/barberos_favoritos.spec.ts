@@ -21,11 +21,28 @@ test('del directorio a un perfil, marcarlo como favorito y encontrarlo en "Mis f
   await expect(tarjetas(page, 'Barberos').filter({ hasText: 'Carlos Guamán' }).getByRole('img', { name: 'En tus favoritos' })).toBeVisible();
   await page.screenshot({ path: '/tmp/i13b_barberos.png' });
 
+  // without the location permission "Cerca de mí" stays off and says why
+  await page.getByRole('button', { name: 'Cerca de mí' }).click();
+  await expect(page.locator('ion-toast')).toContainText('No pudimos leer tu ubicación. Activa el GPS y el permiso para ver quién está cerca.');
+  await expect(page.getByRole('button', { name: 'Cerca de mí' })).toHaveAttribute('aria-pressed', 'false');
+
+  // the search key searches at once; nobody by that name, and the filters can go
+  const busqueda = page.getByRole('textbox', { name: 'Buscar barbero por nombre' });
+  await busqueda.fill('zzz');
+  await busqueda.press('Enter');
+  await expect(page.getByText('No encontramos barberos')).toBeVisible();
+  await expect(page.getByText('Prueba con otro nombre o quita los filtros.')).toBeVisible();
+  await page.screenshot({ path: '/tmp/i13b_barberos_vacio.png' });
+  await page.getByRole('button', { name: 'Quitar filtros' }).click();
+  await expect(tarjetas(page, 'Barberos')).toHaveCount(20);
+  await expect(busqueda).toHaveValue('');
+  const antes = (await pedidosDirectorio(demo)).length;
+
   // one search, after the pause that follows the last letter
-  await page.getByRole('textbox', { name: 'Buscar barbero por nombre' }).pressSequentially('maría', { delay: 40 });
+  await busqueda.pressSequentially('maría', { delay: 40 });
   await expect(tarjetas(page, 'Barberos')).toHaveCount(1);
   const pedidos = await pedidosDirectorio(demo);
-  expect(pedidos.slice(2)).toEqual([{ q: 'maría', pagina: '1', por_pagina: '20' }]);
+  expect(pedidos.slice(antes)).toEqual([{ q: 'maría', pagina: '1', por_pagina: '20' }]);
   const majo = tarjetas(page, 'Barberos').first();
   await expect(majo).toContainText('María Cevallos');
   await expect(majo.getByRole('img', { name: 'En tus favoritos' })).toHaveCount(0);
