@@ -7,11 +7,12 @@ import { avanzar, avisarEscribiendo, calificarComoCliente, enviarMensaje, expira
 import type { EstadoSolicitud, Solicitud } from './estado/solicitudes';
 import { solicitudEntrante } from './estado/solicitud_entrante';
 import { CUENTAS_DEMO } from './estado/semilla';
-import { aprobarRecarga } from './rutas/billetera';
+import { aprobarRecarga, procesarRetiro, rechazarRecarga, type ResultadoAprobacion } from './rutas/billetera';
 import type {
   FiltroRecibidas,
   FiltroUsuario,
   OpcionesAprobarRecarga,
+  OpcionesAprobarRecargasAlRecibir,
   OpcionesAvanzarSolicitud,
   OpcionesCalificarSolicitud,
   OpcionesChatear,
@@ -23,9 +24,12 @@ import type {
   OpcionesExpirarSolicitud,
   OpcionesFallar,
   OpcionesNuevaSolicitud,
+  OpcionesProcesarRetiro,
+  OpcionesRechazarRecarga,
   OpcionesRetrasar,
   ParTokens,
   RecargaAprobada,
+  RetiroProcesado,
   Recibida,
   ResultadoChat,
   SocketAbierto,
@@ -76,6 +80,12 @@ function entero(v: unknown, que: string, min: number, max = Number.MAX_SAFE_INTE
 
 const veces = (v: unknown) => (v === undefined ? 1 : entero(v, 'veces', 1));
 const idusuario = (v: unknown) => (v === undefined ? undefined : entero(v, 'idusuario', 1));
+
+function revisada(id: number, r: ResultadoAprobacion): RecargaAprobada {
+  if ('error' in r)
+    throw r.error === 'no_existe' ? new ErrorControl(`no hay recarga ${id}`, 404) : new ErrorControl(`la recarga ${id} no está pendiente`, 409);
+  return r.recarga;
+}
 
 export class ControlDemo {
   constructor(private readonly ctx: ContextoDemo) {}
@@ -188,10 +198,32 @@ export class ControlDemo {
   /** Approves a pending top-up: the wallet is credited and its owner gets a "notificacion". */
   aprobarRecarga(opciones: OpcionesAprobarRecarga): RecargaAprobada {
     const id = entero(objeto(opciones, 'aprobarRecarga').idrecarga, 'idrecarga', 1);
-    const r = aprobarRecarga(this.ctx, id);
+    return revisada(id, aprobarRecarga(this.ctx, id));
+  }
+
+  /** Refuses a pending top-up with an optional reason; nothing is credited. */
+  rechazarRecarga(opciones: OpcionesRechazarRecarga): RecargaAprobada {
+    const o = objeto(opciones, 'rechazarRecarga');
+    const id = entero(o.idrecarga, 'idrecarga', 1);
+    return revisada(id, rechazarRecarga(this.ctx, id, o.observacion === undefined ? null : texto(o.observacion, 'observacion')));
+  }
+
+  /** While on, every new top-up is approved as it arrives, so the app is answered "aprobada". */
+  aprobarRecargasAlRecibir(opciones: OpcionesAprobarRecargasAlRecibir): void {
+    const o = objeto(opciones, 'aprobarRecargasAlRecibir');
+    if (typeof o.activo !== 'boolean') throw new ErrorControl('activo: se esperaba true o false');
+    this.ctx.estado.cuenta.billetera.aprobarAlRecibir = o.activo;
+  }
+
+  /** Pays or refuses a pending withdrawal; a refused one gives its amount back. */
+  procesarRetiro(opciones: OpcionesProcesarRetiro): RetiroProcesado {
+    const o = objeto(opciones, 'procesarRetiro');
+    const id = entero(o.idretiro, 'idretiro', 1);
+    if (o.estado !== 'pagado' && o.estado !== 'rechazado') throw new ErrorControl('estado: "pagado" o "rechazado"');
+    const r = procesarRetiro(this.ctx, id, o.estado, o.observacion === undefined ? null : texto(o.observacion, 'observacion'));
     if ('error' in r)
-      throw r.error === 'no_existe' ? new ErrorControl(`no hay recarga ${id}`, 404) : new ErrorControl(`la recarga ${id} no está pendiente`, 409);
-    return r.recarga;
+      throw r.error === 'no_existe' ? new ErrorControl(`no hay retiro ${id}`, 404) : new ErrorControl(`el retiro ${id} no está pendiente`, 409);
+    return r.retiro;
   }
 
   /** A request still searching expires now, as if its time ran out. */

@@ -62,6 +62,16 @@ export function rutasControl(control: ControlDemo): Router {
   r.post('/aprobar-recarga', (req, res) => {
     res.json(control.aprobarRecarga(cuerpo(req) as never));
   });
+  r.post('/rechazar-recarga', (req, res) => {
+    res.json(control.rechazarRecarga(cuerpo(req) as never));
+  });
+  r.post('/aprobar-recargas-al-recibir', (req, res) => {
+    control.aprobarRecargasAlRecibir(cuerpo(req) as never);
+    res.json(ok);
+  });
+  r.post('/procesar-retiro', (req, res) => {
+    res.json(control.procesarRetiro(cuerpo(req) as never));
+  });
   r.post('/expirar-solicitud', (req, res) => {
     res.json(control.expirarSolicitud(cuerpo(req) as never));
   });

@@ -126,7 +126,31 @@ export interface OpcionesAprobarRecarga {
   idrecarga: number;
 }
 
-/** The approved top-up as the app reads it (`RecargaOut`). */
+export interface OpcionesRechazarRecarga {
+  idrecarga: number;
+  /** The reason the user reads. */
+  observacion?: string;
+}
+
+export interface OpcionesAprobarRecargasAlRecibir {
+  activo: boolean;
+}
+
+export interface OpcionesProcesarRetiro {
+  idretiro: number;
+  estado: 'pagado' | 'rechazado';
+  observacion?: string;
+}
+
+/** The withdrawal as the app reads it (`RetiroOut`). */
+export interface RetiroProcesado {
+  idretiro: number;
+  estado: string;
+  monto: number;
+  [clave: string]: unknown;
+}
+
+/** The reviewed top-up as the app reads it (`RecargaOut`). */
 export interface RecargaAprobada {
   idrecarga: number;
   estado: string;

@@ -4,6 +4,7 @@ import type {
   FiltroRecibidas,
   FiltroUsuario,
   OpcionesAprobarRecarga,
+  OpcionesAprobarRecargasAlRecibir,
   OpcionesAvanzarSolicitud,
   OpcionesCalificarSolicitud,
   OpcionesChatear,
@@ -15,9 +16,12 @@ import type {
   OpcionesExpirarSolicitud,
   OpcionesFallar,
   OpcionesNuevaSolicitud,
+  OpcionesProcesarRetiro,
+  OpcionesRechazarRecarga,
   OpcionesRetrasar,
   ParTokens,
   RecargaAprobada,
+  RetiroProcesado,
   Recibida,
   ResultadoChat,
   SocketAbierto,
@@ -36,6 +40,7 @@ export type {
   RecargaAprobada,
   Recibida,
   ResultadoChat,
+  RetiroProcesado,
   SocketAbierto,
   SolicitudControlada,
   UsuarioDemo,
@@ -148,6 +153,21 @@ export class DemoControl {
   /** Approves a pending top-up (credits the wallet, sends a "notificacion"); answers the top-up. */
   aprobarRecarga(opciones: OpcionesAprobarRecarga): Promise<RecargaAprobada> {
     return this.pedir('POST', 'aprobar-recarga', opciones);
+  }
+
+  /** Refuses a pending top-up with the reason the user reads; answers the top-up. */
+  rechazarRecarga(opciones: OpcionesRechazarRecarga): Promise<RecargaAprobada> {
+    return this.pedir('POST', 'rechazar-recarga', opciones);
+  }
+
+  /** While on, every new top-up is approved as it arrives (the app is answered "aprobada"). */
+  async aprobarRecargasAlRecibir(opciones: OpcionesAprobarRecargasAlRecibir): Promise<void> {
+    await this.pedir('POST', 'aprobar-recargas-al-recibir', opciones);
+  }
+
+  /** Pays or refuses a pending withdrawal (a refused one gives its amount back); answers it. */
+  procesarRetiro(opciones: OpcionesProcesarRetiro): Promise<RetiroProcesado> {
+    return this.pedir('POST', 'procesar-retiro', opciones);
   }
 
   /** A request still searching expires now. */

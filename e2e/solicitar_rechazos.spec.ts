@@ -43,6 +43,7 @@ test('los rechazos del envío: solicitud en curso, saldo insuficiente y otros, c
   const cotizacionesAntes = (await demo.recibidas({ ruta: '/api/v1/solicitudes/cotizar' })).length;
   await dialogo.getByRole('button', { name: 'Recargar' }).click();
   await expect.poll(() => rutaDe(page)).toBe('/billetera/recargar');
+  await expect(page.locator('ion-title', { hasText: 'RECARGAR' })).toBeVisible();
   await page.goBack();
   await expect.poll(() => rutaDe(page)).toBe('/solicitar');
   await expect.poll(async () => (await demo.recibidas({ ruta: '/api/v1/solicitudes/cotizar' })).length).toBe(cotizacionesAntes + 1);

@@ -91,11 +91,13 @@ test.describe('la solicitud en vivo del barbero', () => {
     expect(await cargas()).toBe(antes);
     await page.getByRole('button', { name: 'Chat' }).tap();
     await expect(page).toHaveURL(new RegExp(`/solicitud/${id}/chat$`));
-    // what the chat page does on opening: it reads the messages (marking them read) and answers
-    const leidos = await comoBarbero<{ texto: string }[]>('GET', `/solicitudes/${id}/mensajes`);
-    expect(leidos.map((m) => m.texto)).toEqual(['¿Vienes en moto?']);
-    await comoBarbero('POST', `/solicitudes/${id}/mensajes`, { texto: 'Sí, llego en 15 minutos' });
-    await page.locator('ion-back-button').last().tap();
+    // the chat page reads the messages (marking them read) and the professional answers there
+    const mensajes = page.getByRole('list', { name: 'Mensajes' }).getByRole('listitem');
+    await expect(mensajes.filter({ hasText: '¿Vienes en moto?' })).toBeVisible();
+    await page.getByRole('textbox', { name: 'Mensaje' }).fill('Sí, llego en 15 minutos');
+    await page.getByRole('button', { name: 'Enviar' }).tap();
+    await expect(mensajes.filter({ hasText: 'Sí, llego en 15 minutos' })).toBeVisible();
+    await page.getByRole('button', { name: 'Volver' }).tap();
     await expect(page.getByRole('button', { name: 'Iniciar viaje' })).toBeVisible();
     await expect(page.getByRole('img', { name: 'Mensajes nuevos' })).toHaveCount(0);
     // the client reads the answer: both messages now read

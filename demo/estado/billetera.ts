@@ -168,6 +168,8 @@ export class EstadoBilletera {
   readonly referidosCompletos = new Set<number>();
   /** Money held back by something in progress, by a key of the holder's choice ("solicitud:1001"). */
   readonly retenciones = new Map<string, { idusuario: number; monto: number }>();
+  /** While on, a top-up is approved as it arrives and answers "aprobada" (`aprobarRecargasAlRecibir`). */
+  aprobarAlRecibir = false;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -131,6 +131,29 @@ describe('recargas', () => {
     expect(demo.control.violaciones()).toHaveLength(violaciones);
   });
 
+  it('una recarga rechazada no acredita nada y dice por qué', async () => {
+    const c = await sesion(demo.url, 'cliente');
+    const creada = leerOk(RecargaOut, await c.llamar('POST', '/recargas', { monto: 15, metodo: 'efectivo' }));
+    const { primera } = await escuchar(c.token);
+    const rechazada = await new DemoControl(demo.url).rechazarRecarga({ idrecarga: creada.idrecarga, observacion: 'El comprobante no es legible.' });
+    expect(rechazada).toMatchObject({ estado: 'rechazada', observacion: 'El comprobante no es legible.' });
+    expect(await primera).toMatchObject({ evento: 'notificacion', datos: { titulo: 'Recarga rechazada', cuerpo: 'El comprobante no es legible.' } });
+    expect(leerOk(BilleteraOut, await c.get('/billetera')).saldo).toBe(25.5);
+    expect(() => demo.control.rechazarRecarga({ idrecarga: creada.idrecarga })).toThrow(/no está pendiente/);
+    expect(() => demo.control.aprobarRecarga({ idrecarga: creada.idrecarga })).toThrow(/no está pendiente/);
+  });
+
+  it('mientras se aprueban al recibirlas, la recarga responde "aprobada" y ya está acreditada', async () => {
+    const c = await sesion(demo.url, 'cliente');
+    demo.control.aprobarRecargasAlRecibir({ activo: true });
+    const creada = leerOk(RecargaOut, await c.llamar('POST', '/recargas', { monto: 12.5, metodo: 'efectivo' }));
+    expect(creada).toMatchObject({ estado: 'aprobada', monto: 12.5 });
+    expect(leerOk(BilleteraOut, await c.get('/billetera')).saldo).toBe(38);
+    demo.control.aprobarRecargasAlRecibir({ activo: false });
+    expect(leerOk(RecargaOut, await c.llamar('POST', '/recargas', { monto: 5, metodo: 'efectivo' })).estado).toBe('pendiente');
+    expect(() => demo.control.aprobarRecargasAlRecibir({ activo: 'si' } as never)).toThrow(/activo/);
+  });
+
   it('un monto libre en el límite y con comprobante subido se acepta', async () => {
     const c = await sesion(demo.url, 'cliente');
     const r = leerOk(RecargaOut, await c.llamar('POST', '/recargas', { monto: 200, metodo: 'transferencia', comprobante_url: '/archivos/comprobantes/a1.jpg' }));
@@ -159,6 +182,24 @@ describe('retiros', () => {
     const b = await sesion(demo.url, 'barbero');
     expect(await b.llamar('POST', '/retiros', { ...retiro, monto })).toMatchObject({ status: 422, json: { codigo } });
     expect(leerOk(BilleteraOut, await b.get('/billetera')).saldo).toBe(12);
+  });
+
+  it.each([
+    ['pagado', 2, 'Retiro pagado'],
+    // a refused withdrawal gives its money back
+    ['rechazado', 12, 'Retiro rechazado'],
+  ] as const)('un retiro %s deja el saldo en %d, avisa y permite pedir otro', async (estado, saldo, titulo) => {
+    const b = await sesion(demo.url, 'barbero');
+    const creado = leerOk(RetiroOut, await b.llamar('POST', '/retiros', retiro));
+    const { primera } = await escuchar(b.token);
+    const procesado = await new DemoControl(demo.url).procesarRetiro({ idretiro: creado.idretiro, estado, observacion: 'Revisado' });
+    expect(procesado).toMatchObject({ idretiro: creado.idretiro, estado, observacion: 'Revisado' });
+    expect(await primera).toMatchObject({ evento: 'notificacion', datos: { titulo } });
+    expect(leerOk(BilleteraOut, await b.get('/billetera')).saldo).toBe(saldo);
+    expect(() => demo.control.procesarRetiro({ idretiro: creado.idretiro, estado: 'pagado' })).toThrow(/no está pendiente/);
+    expect(() => demo.control.procesarRetiro({ idretiro: 1, estado: 'pagado' })).toThrow(/no hay retiro/);
+    expect(() => demo.control.procesarRetiro({ idretiro: creado.idretiro, estado: 'anulado' } as never)).toThrow(/estado/);
+    if (estado === 'rechazado') expect((await b.llamar('POST', '/retiros', retiro)).status).toBe(201);
   });
 
   it('una cuenta sin rol de barbero no puede retirar', async () => {

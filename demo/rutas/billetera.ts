@@ -35,6 +35,7 @@ const retirosDe = (ctx: ContextoDemo, u: Usuario) =>
   [...ctx.estado.cuenta.billetera.retiros.values()].filter((r) => r.idusuario === u.idusuario).reverse();
 
 export type ResultadoAprobacion = { recarga: ReturnType<typeof recargaOut> } | { error: 'no_existe' | 'no_pendiente' };
+export type ResultadoRetiro = { retiro: ReturnType<typeof retiroOut> } | { error: 'no_existe' | 'no_pendiente' };
 
 /** Approves a pending top-up: the wallet is credited and the user gets a "notificacion". */
 export function aprobarRecarga(ctx: ContextoDemo, idrecarga: number): ResultadoAprobacion {
@@ -69,6 +70,55 @@ export function aprobarRecarga(ctx: ContextoDemo, idrecarga: number): ResultadoA
     datos: { idrecarga: r.idrecarga },
   });
   return { recarga: recargaOut(estado, r) };
+}
+
+/** Refuses a pending top-up after review: nothing is credited and the user is told why. */
+export function rechazarRecarga(ctx: ContextoDemo, idrecarga: number, observacion: string | null): ResultadoAprobacion {
+  const r = ctx.estado.cuenta.billetera.recargas.get(idrecarga);
+  if (!r) return { error: 'no_existe' };
+  if (r.estado !== 'pendiente') return { error: 'no_pendiente' };
+  r.estado = 'rechazada';
+  r.observacion = observacion;
+  r.procesado = new Date().toISOString();
+  notificar(ctx, r.idusuario, {
+    tipo: 'recarga',
+    titulo: 'Recarga rechazada',
+    cuerpo: observacion ?? 'No pudimos validar tu pago.',
+    sonido: 'alerta',
+    datos: { idrecarga: r.idrecarga },
+  });
+  return { recarga: recargaOut(ctx.estado, r) };
+}
+
+/**
+ * Settles a pending withdrawal: paid, or refused, which gives the amount back to the wallet
+ * (its money left the balance when it was asked for).
+ */
+export function procesarRetiro(ctx: ContextoDemo, idretiro: number, estado: 'pagado' | 'rechazado', observacion: string | null): ResultadoRetiro {
+  const r = ctx.estado.cuenta.billetera.retiros.get(idretiro);
+  const u = r && ctx.estado.usuarios.get(r.idusuario);
+  if (!r || !u) return { error: 'no_existe' };
+  if (r.estado !== 'pendiente') return { error: 'no_pendiente' };
+  r.estado = estado;
+  r.observacion = observacion;
+  r.procesado = new Date().toISOString();
+  if (estado === 'rechazado')
+    registrarMovimiento(ctx.estado, u, {
+      tipo: 'reembolso',
+      sentido: 'credito',
+      monto: r.monto,
+      descripcion: 'Devolución de un retiro rechazado',
+      referencia_tipo: 'retiro',
+      referencia_id: r.idretiro,
+    });
+  notificar(ctx, u.idusuario, {
+    tipo: 'retiro',
+    titulo: estado === 'pagado' ? 'Retiro pagado' : 'Retiro rechazado',
+    cuerpo: estado === 'pagado' ? `Depositamos ${dinero(r.monto)} en tu cuenta de ${r.banco}.` : (observacion ?? `Devolvimos ${dinero(r.monto)} a tu billetera.`),
+    sonido: estado === 'pagado' ? 'dinero' : 'alerta',
+    datos: { idretiro: r.idretiro },
+  });
+  return { retiro: retiroOut(r) };
 }
 
 export function rutasBilletera(api: Router, ctx: ContextoDemo): void {
@@ -136,6 +186,7 @@ export function rutasBilletera(api: Router, ctx: ContextoDemo): void {
       procesado: null,
     };
     estado.cuenta.billetera.recargas.set(recarga.idrecarga, recarga);
+    if (estado.cuenta.billetera.aprobarAlRecibir) aprobarRecarga(ctx, recarga.idrecarga);
     res.status(201).json(recargaOut(estado, recarga));
   });
 

@@ -1,4 +1,4 @@
-import { IonRouterOutlet } from '@ionic/react';
+import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useAtomValue } from 'jotai';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
@@ -36,13 +36,18 @@ function Guardia() {
 
 /**
  * A page whose address is about to be redirected is not built at all, so a deep link opened
- * before the session is restored starts no load of its own. Once shown, a page stays until the
- * router takes it away.
+ * before the session is restored starts no load of its own. Nor is a page the router has
+ * already left: the outlet keeps each page at the address it was opened with, so the deep
+ * link's page, left for "/cargando", would otherwise be built when the session arrives, beside
+ * the one the redirect then opens. Once shown, a page stays until the router takes it away.
  */
 function Protegida({ children }: { children?: ReactNode }) {
   const destino = useDestinoRedireccion();
-  const [mostrada, setMostrada] = useState(destino === null);
-  if (!mostrada && destino === null) setMostrada(true);
+  const { pathname, search } = useLocation();
+  const { routeInfo } = useIonRouter();
+  const vigente = destino === null && routeInfo.pathname === pathname && (routeInfo.search ?? '') === search;
+  const [mostrada, setMostrada] = useState(vigente);
+  if (!mostrada && vigente) setMostrada(true);
   return mostrada ? children : null;
 }
 

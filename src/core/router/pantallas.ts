@@ -14,8 +14,10 @@ export type RutaPestana = '/inicio' | '/barberias' | '/tienda' | '/billetera' | 
  */
 export const PANTALLAS_PESTANA: Partial<Record<RutaPestana, Pantalla>> = {
   '/barberias': lazy(() => import('../../features/barberias/barberias_pantalla')),
+  '/tienda': lazy(() => import('../../features/tienda/tienda_pantalla')),
   '/barbero': lazy(() => import('../../features/barbero/inicio_barbero_pantalla')),
   '/perfil': lazy(() => import('../../features/perfil/perfil_pantalla')),
+  '/billetera': lazy(() => import('../../features/billetera/billetera_pantalla')),
 };
 
 /** The other screens, in route-table order; each one renders its own `IonPage`. */
@@ -31,6 +33,9 @@ export const PANTALLAS: readonly EntradaPantalla[] = [
   { ruta: '/acceso', pantalla: lazy(() => import('../../features/acceso/acceso_pantalla')) },
   { ruta: '/registro', pantalla: lazy(() => import('../../features/acceso/registro_pantalla')) },
   { ruta: '/barbero/solicitud/:id', pantallaConId: lazy(() => import('../../features/barbero/solicitud_barbero_pantalla')) },
+  { ruta: '/billetera/recargar', pantalla: lazy(() => import('../../features/billetera/recargar_pantalla')) },
+  { ruta: '/billetera/retirar', pantalla: lazy(() => import('../../features/billetera/retirar_pantalla')) },
+  { ruta: '/billetera/cortes', pantalla: lazy(() => import('../../features/billetera/cortes_prepagados_pantalla')) },
   { ruta: '/solicitar', pantallaSolicitar: lazy(() => import('../../features/cliente/solicitar_pantalla')) },
   { ruta: '/perfil/editar', pantalla: lazy(() => import('../../features/perfil/editar_perfil_pantalla')) },
   { ruta: '/perfil/direcciones', pantalla: lazy(() => import('../../features/perfil/direcciones_pantalla')) },
@@ -42,4 +47,8 @@ export const PANTALLAS: readonly EntradaPantalla[] = [
   { ruta: '/barberos', pantalla: lazy(() => import('../../features/barberos/barberos_pantalla')) },
   { ruta: '/barberos/:id', pantallaConId: lazy(() => import('../../features/barberos/barbero_perfil_pantalla')) },
   { ruta: '/favoritos', pantalla: lazy(() => import('../../features/barberos/favoritos_pantalla')) },
+  { ruta: '/tienda/:id', pantallaConId: lazy(() => import('../../features/tienda/producto_pantalla')) },
+  { ruta: '/fidelizacion', pantalla: lazy(() => import('../../features/crecimiento/fidelizacion_pantalla')) },
+  { ruta: '/promociones', pantalla: lazy(() => import('../../features/crecimiento/promociones_pantalla')) },
+  { ruta: '/referidos', pantalla: lazy(() => import('../../features/crecimiento/referidos_pantalla')) },
 ];

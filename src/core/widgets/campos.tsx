@@ -1,5 +1,6 @@
 // The text field of the app's forms: an outlined input, its message under it once the form was
-// submitted, the keyboard's action key, and the password's eye.
+// submitted, an optional prefix ("$ "), the keyboard's kind and action key, an input filter, and
+// the password's eye.
 import { IonIcon, IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { KeyboardEvent, ReactNode, Ref } from 'react';
@@ -7,7 +8,7 @@ import { flushSync } from 'react-dom';
 import { BotonIcono } from './componentes';
 import estilos from './campos.module.css';
 
-type Autocompletar = 'email' | 'current-password' | 'new-password' | 'given-name' | 'family-name' | 'tel' | 'off';
+export type Autocompletar = 'email' | 'current-password' | 'new-password' | 'given-name' | 'family-name' | 'tel' | 'off';
 
 export interface PropsCampo {
   etiqueta: string;
@@ -16,19 +17,21 @@ export interface PropsCampo {
   /** The message under the field; none while the form was not submitted or the value passes. */
   error?: string;
   icono?: string;
+  /** Text shown before the value, such as "$ ". */
+  prefijo?: string;
   tipo?: 'text' | 'email' | 'tel' | 'password';
-  teclado?: 'text' | 'email' | 'tel' | 'numeric';
-  autocompletar: Autocompletar;
+  teclado?: 'text' | 'email' | 'tel' | 'decimal' | 'numeric';
+  autocompletar?: Autocompletar;
   mayusculas?: 'off' | 'sentences' | 'words' | 'characters';
   autocorreccion?: boolean;
-  tecla: 'next' | 'done';
+  tecla?: 'next' | 'done';
   /** The action key: the next field's focus, or the form's submit. */
-  alTecla: () => void;
+  alTecla?: () => void;
   /** What may be typed: the input shows the filtered text at once. */
   filtro?: (texto: string) => string;
   ref?: Ref<HTMLIonInputElement>;
-  nombre: string;
-  /** The end of the field: the password's eye. */
+  nombre?: string;
+  /** The end of the field: the password's eye, a "Todo" button. */
   fin?: ReactNode;
 }
 
@@ -38,9 +41,10 @@ export function CampoTexto({
   alCambiar,
   error,
   icono,
+  prefijo,
   tipo = 'text',
   teclado,
-  autocompletar,
+  autocompletar = 'off',
   mayusculas = 'off',
   autocorreccion = false,
   tecla,
@@ -51,7 +55,7 @@ export function CampoTexto({
   fin,
 }: PropsCampo) {
   const alTeclear = (e: KeyboardEvent) => {
-    if (e.key !== 'Enter') return;
+    if (e.key !== 'Enter' || !alTecla) return;
     e.preventDefault();
     alTecla();
   };
@@ -86,6 +90,11 @@ export function CampoTexto({
         }}
       >
         {icono !== undefined && <IonIcon slot="start" icon={icono} aria-hidden="true" className={estilos.iconoCampo} />}
+        {prefijo !== undefined && (
+          <span slot="start" className={estilos.prefijo} aria-hidden="true">
+            {prefijo}
+          </span>
+        )}
         {fin}
       </IonInput>
       {error !== undefined && (
@@ -114,8 +123,4 @@ export function BotonOjo({ visible, alCambiar }: { visible: boolean; alCambiar: 
   );
 }
 
-/** Takes the keyboard focus away, which closes the keyboard. */
-export function quitarFoco(): void {
-  const activo = document.activeElement;
-  if (activo instanceof HTMLElement) activo.blur();
-}
+export { quitarFoco } from './teclado';

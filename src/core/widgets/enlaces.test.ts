@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { abrirEnlace, abrirIndicaciones, abrirMapaExterno, enlaceAbrible, intentarAbrirEnlace } from './enlaces';
+import { EnlaceNoAbrible, abrirEnlace, abrirIndicaciones, abrirMapaExterno, enlaceAbrible, intentarAbrirEnlace, lanzarEnlace } from './enlaces';
 
 describe('abrirEnlace', () => {
   it.each([
@@ -57,6 +57,17 @@ describe('intentarAbrirEnlace', () => {
     const openUrl = vi.fn();
     await expect(intentarAbrirEnlace('javascript:alert(1)', { openUrl })).resolves.toBe(false);
     expect(openUrl).not.toHaveBeenCalled();
+  });
+});
+
+describe('lanzarEnlace', () => {
+  it('deja pasar el fallo del lanzador y el de un enlace que la app no abre; "no abrí nada" no es un fallo', async () => {
+    const falla = new Error('No Activity found');
+    await expect(lanzarEnlace('https://velmora.ec', { openUrl: vi.fn().mockRejectedValue(falla) })).rejects.toBe(falla);
+    const openUrl = vi.fn();
+    await expect(lanzarEnlace('javascript:alert(1)', { openUrl })).rejects.toBeInstanceOf(EnlaceNoAbrible);
+    expect(openUrl).not.toHaveBeenCalled();
+    await expect(lanzarEnlace('https://wa.me/', { openUrl: vi.fn().mockResolvedValue({ completed: false }) })).resolves.toBeUndefined();
   });
 });
 

@@ -25,6 +25,25 @@ export interface Lanzador {
   openUrl(opciones: { url: string }): Promise<unknown>;
 }
 
+/** A link that does not parse or has a scheme the app never opens. */
+export class EnlaceNoAbrible extends Error {
+  constructor() {
+    super('enlace no abrible');
+    this.name = 'EnlaceNoAbrible';
+  }
+}
+
+/**
+ * Opens a link in an outside application and lets its failure through: `EnlaceNoAbrible` for
+ * a link the app does not open, the launcher's own error when it throws. A launcher that only
+ * answers that nothing was opened is not a failure.
+ */
+export async function lanzarEnlace(texto: string | null | undefined, lanzador: Lanzador = AppLauncher): Promise<void> {
+  const url = enlaceAbrible(texto);
+  if (url === null) throw new EnlaceNoAbrible();
+  await lanzador.openUrl({ url });
+}
+
 /**
  * Opens a link in an outside application and answers whether it went: false for a link that does
  * not parse or has another scheme, and when the platform refuses it or says it did not open.

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { ApiError } from '../api/api_client';
 import { prepararPagina } from './ayudas_prueba';
-import { barraAlPie, confirmar, mostrarAviso, mostrarError } from './feedback';
+import { barraAlPie, confirmar, informar, mostrarAviso, mostrarError, mostrarErrorTexto } from './feedback';
 
 beforeAll(prepararPagina);
 
@@ -78,6 +78,22 @@ describe('mostrarAviso', () => {
   });
 });
 
+describe('informar', () => {
+  it('su único botón "Entendido" la cierra, y un toque fuera también', async () => {
+    let cerrada = false;
+    void informar({ titulo: 'Recarga recibida', mensaje: 'La acreditaremos pronto.' }).then(() => (cerrada = true));
+    await expect.element(page.getByText('La acreditaremos pronto.')).toBeVisible();
+    expect(alerta()!.querySelectorAll('button.alert-button')).toHaveLength(1);
+    await page.getByRole('button', { name: 'Entendido' }).click();
+    await expect.poll(() => cerrada).toBe(true);
+
+    const otra = informar({ titulo: 'Listo', mensaje: 'Ya puedes usar tu saldo.', boton: 'Vale' });
+    await expect.element(page.getByRole('button', { name: 'Vale' })).toBeVisible();
+    alerta()!.querySelector('ion-backdrop')!.click();
+    await expect(otra).resolves.toBeUndefined();
+  });
+});
+
 function hexARgb(hex: string): string {
   const n = Number.parseInt(hex.slice(1), 16);
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
@@ -93,6 +109,12 @@ describe('mostrarError y mostrarAviso', () => {
     const toast = document.querySelector('ion-toast')!;
     expect(toast.message).toBe(texto);
     expect(toast.color).toBe('danger');
+  });
+
+  it('un fallo dicho con las palabras de la pantalla también va en rojo', async () => {
+    await mostrarErrorTexto('Ya usaste esta promoción.');
+    const toast = document.querySelector('ion-toast')!;
+    expect([toast.message, toast.color]).toEqual(['Ya usaste esta promoción.', 'danger']);
   });
 
   it('un aviso nuevo oculta el que se estaba mostrando', async () => {

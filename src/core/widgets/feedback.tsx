@@ -54,6 +54,11 @@ export function mostrarError(error: unknown): Promise<void> {
   return mostrarSnack(textoDeError(error), true);
 }
 
+/** A failed action told in the screen's own words (a refusal code it singles out), on the danger colour. */
+export function mostrarErrorTexto(texto: string): Promise<void> {
+  return mostrarSnack(texto, true);
+}
+
 /** A plain notice. */
 export function mostrarAviso(texto: string): Promise<void> {
   return mostrarSnack(texto, false);
@@ -105,4 +110,27 @@ export async function confirmar({ titulo, mensaje, confirmar, cancelar = 'Volver
   } finally {
     document.removeEventListener('ionBackButton', alVolver);
   }
+}
+
+export interface OpcionesInformar {
+  titulo: string;
+  mensaje: string;
+  /** The one button's label; "Entendido" by default. */
+  boton?: string;
+}
+
+/**
+ * A dialog that tells something and has one text button. It settles once the dialog has
+ * closed, by its button, a tap outside or the back action.
+ */
+export async function informar({ titulo, mensaje, boton = 'Entendido' }: OpcionesInformar): Promise<void> {
+  definirAlerta();
+  const alerta = await alertController.create({
+    header: titulo,
+    message: mensaje,
+    cssClass: 'vl-confirmar',
+    buttons: [{ text: boton, role: 'cancel', cssClass: 'vl-confirmar-aceptar' }],
+  });
+  await alerta.present();
+  await alerta.onDidDismiss();
 }

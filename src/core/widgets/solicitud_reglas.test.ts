@@ -31,9 +31,12 @@ describe('enlaces de contacto', () => {
     ['+593 99-123-4567', undefined, 'https://wa.me/593991234567'],
     ['593991234567', 'Hola, quiero el producto "Cera" & más', 'https://wa.me/593991234567?text=Hola%2C%20quiero%20el%20producto%20%22Cera%22%20%26%20m%C3%A1s'],
     ['0991234567', '', 'https://wa.me/0991234567?text='],
-    ['', 'Hola', null],
-    ['+ -', undefined, null],
-    [null, 'Hola', null],
+    // without any digit the link names nobody and WhatsApp asks whom to write to
+    ['', 'Hola', 'https://wa.me/?text=Hola'],
+    ['+ -', undefined, 'https://wa.me/'],
+    ['sin número', 'Únete a Velmora', 'https://wa.me/?text=%C3%9Anete%20a%20Velmora'],
+    [null, 'Hola', 'https://wa.me/?text=Hola'],
+    [undefined, undefined, 'https://wa.me/'],
   ])('WhatsApp de %j con %j abre %j', (numero, mensaje, esperado) => {
     expect(enlaceWhatsapp(numero, mensaje)).toBe(esperado);
   });

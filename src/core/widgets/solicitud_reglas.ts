@@ -11,10 +11,12 @@ export function enlaceLlamada(numero: string | null | undefined): string | null 
   return /[0-9]/.test(limpio) ? `tel:${limpio}` : null;
 }
 
-/** WhatsApp's click-to-chat link for the number's digits; null without digits. */
-export function enlaceWhatsapp(numero: string | null | undefined, mensaje?: string | null): string | null {
+/**
+ * WhatsApp's click-to-chat link for the number's digits. Without any digit the link carries no
+ * number, and WhatsApp asks whom to write to (an invitation to share, a badly typed number).
+ */
+export function enlaceWhatsapp(numero: string | null | undefined, mensaje?: string | null): string {
   const digitos = (numero ?? '').replace(/[^0-9]/g, '');
-  if (digitos === '') return null;
   const base = `https://wa.me/${digitos}`;
   return mensaje != null ? `${base}?text=${encodeURIComponent(mensaje)}` : base;
 }

@@ -4,7 +4,7 @@ import { render } from 'vitest-browser-react';
 import type { Contenedor } from '../providers/contenedor';
 import { ContenedorProvider } from '../providers/contenedor_provider';
 import { backendFalso, contenedorDePrueba, prepararPagina, ubicacionDelTelefono, type BackendFalso, type Respuesta } from './ayudas_prueba';
-import { BotonSos, mostrarHojaCalificar } from './solicitud_widgets';
+import { BotonSos, abrirWhatsapp, mostrarHojaCalificar } from './solicitud_widgets';
 
 beforeAll(prepararPagina);
 
@@ -129,5 +129,22 @@ describe('hoja de calificación', () => {
     await expect.element(page.getByText('¿Cómo te fue con Luis?')).toBeVisible();
     await document.querySelector<HTMLIonModalElement>('ion-modal')!.dismiss(undefined, 'gesture');
     await expect(cerrada).resolves.toBeUndefined();
+  });
+});
+
+describe('abrirWhatsapp', () => {
+  it('abre el chat con los dígitos del número; sin dígitos, el enlace sin número', async () => {
+    await abrirWhatsapp('+593 99-876-5432', { mensaje: 'Hola, me interesa: Cera mate ($12.50)' });
+    await abrirWhatsapp('pedidos por aquí', { mensaje: 'Hola' });
+    await abrirWhatsapp('');
+    expect(abiertos).toEqual(['https://wa.me/593998765432?text=Hola%2C%20me%20interesa%3A%20Cera%20mate%20(%2412.50)', 'https://wa.me/?text=Hola', 'https://wa.me/']);
+  });
+
+  it('un fallo al abrir se ignora, salvo que quien llama pida saberlo', async () => {
+    vi.spyOn(window, 'open').mockImplementation(() => {
+      throw new Error('bloqueado');
+    });
+    await expect(abrirWhatsapp('0991234567')).resolves.toBeUndefined();
+    await expect(abrirWhatsapp('', { mensaje: 'Hola', avisarFallo: true })).rejects.toThrow('bloqueado');
   });
 });

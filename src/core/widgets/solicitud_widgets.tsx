@@ -8,7 +8,7 @@ import { configProvider, terminosProvider } from '../config/config_remota';
 import { apiProvider } from '../providers/contenedor';
 import { ubicacionProvider } from '../ubicacion/ubicacion';
 import { AvatarPersona, BotonPrimario, FilaDato, SelectorEstrellas, colores } from './componentes';
-import { abrirEnlace } from './enlaces';
+import { abrirEnlace, lanzarEnlace } from './enlaces';
 import { confirmar, mostrarError } from './feedback';
 import {
   DESCRIPCION_SOS,
@@ -31,10 +31,19 @@ export async function llamar(numero: string | null | undefined): Promise<void> {
   if (enlace !== null) await abrirEnlace(enlace);
 }
 
-/** Opens a WhatsApp chat with the number's digits, the message typed in; nothing without digits. */
-export async function abrirWhatsapp(numero: string | null | undefined, opciones: { mensaje?: string | null } = {}): Promise<void> {
+export interface OpcionesWhatsapp {
+  mensaje?: string | null;
+  /** Let a failure to open reach the caller, which tells the person; by default it is ignored. */
+  avisarFallo?: boolean;
+}
+
+/**
+ * Opens a WhatsApp chat with the number's digits, the message typed in. A number without any
+ * digit opens the link with no number, where WhatsApp asks whom to write to.
+ */
+export async function abrirWhatsapp(numero: string | null | undefined, opciones: OpcionesWhatsapp = {}): Promise<void> {
   const enlace = enlaceWhatsapp(numero, opciones.mensaje);
-  if (enlace !== null) await abrirEnlace(enlace);
+  await (opciones.avisarFallo ? lanzarEnlace(enlace) : abrirEnlace(enlace));
 }
 
 // ---- progress

@@ -158,8 +158,9 @@ describe('SolicitarPantalla', () => {
     for (let i = 1; i <= 9; i++) await pantalla.getByText(`Servicio ${i}`, { exact: true }).click();
     await expect.element(pantalla.getByText('Puedes pedir hasta 8 servicios a la vez')).toBeVisible();
     await expect.element(pantalla.getByText('8 servicios · 30 min')).toBeVisible();
-    const ultima = b.recibidos.filter((r) => r.ruta === '/api/v1/solicitudes/cotizar').at(-1);
-    expect((ultima?.cuerpo as { servicios: unknown[] }).servicios).toHaveLength(8);
+    // the quote follows the last tap after its pause; slow taps may have asked for earlier ones
+    const ultima = () => b.recibidos.filter((r) => r.ruta === '/api/v1/solicitudes/cotizar').at(-1);
+    await expect.poll(() => (ultima()?.cuerpo as { servicios?: unknown[] } | undefined)?.servicios?.length).toBe(8);
   });
 
   it('en el local con dos barberías, enviar sin elegir una lo pide; elegida, se reserva en ella', async () => {

@@ -44,7 +44,7 @@ export function BotonPrimario({ etiqueta, accion, cargando = false, icono, compa
       // state would stay announced, and so would an aria-busy.
       aria-label={etiqueta}
     >
-      {cargando ? <IonSpinner name="circular" className={estilos.cargando} /> : <Contenido etiqueta={etiqueta} icono={icono} />}
+      {cargando ? <IonSpinner name="circular" className={estilos.cargando} aria-hidden="true" /> : <Contenido etiqueta={etiqueta} icono={icono} />}
     </IonButton>
   );
 }

@@ -26,9 +26,11 @@ export interface PropsTarjeta {
   fondo?: ColorCss;
   borde?: ColorCss;
   className?: string;
+  /** For a card that is one of a set to pick from: whether it is the one picked (read aloud). */
+  presionada?: boolean;
 }
 
-export function Tarjeta({ children, relleno, alTocar, fondo, borde, className }: PropsTarjeta) {
+export function Tarjeta({ children, relleno, alTocar, fondo, borde, className, presionada }: PropsTarjeta) {
   const estilo: CSSProperties = { padding: css(relleno) };
   if (fondo !== undefined) estilo.background = fondo;
   if (borde !== undefined) estilo.borderColor = borde;
@@ -47,7 +49,7 @@ export function Tarjeta({ children, relleno, alTocar, fondo, borde, className }:
     }
   };
   return (
-    <div className={clases} style={estilo} role="button" tabIndex={0} onClick={alTocar} onKeyDown={alTeclear}>
+    <div className={clases} style={estilo} role="button" tabIndex={0} aria-pressed={presionada} onClick={alTocar} onKeyDown={alTeclear}>
       {children}
       <IonRippleEffect />
     </div>

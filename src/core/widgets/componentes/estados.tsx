@@ -27,7 +27,8 @@ export function esSinConexion(error: unknown): boolean {
 export function VistaCargando({ mensaje }: { mensaje?: string }) {
   return (
     <div className={estilos.centrado} role="status" aria-label={mensaje ?? 'Cargando'}>
-      <IonSpinner name="circular" className={estilos.spinner} />
+      {/* Ionic's spinner is an unnamed progress bar; the status around it is what is read */}
+      <IonSpinner name="circular" className={estilos.spinner} aria-hidden="true" />
       {mensaje !== undefined && <p className={`vl-pequeno ${estilos.mensaje}`}>{mensaje}</p>}
     </div>
   );
