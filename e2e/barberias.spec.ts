@@ -59,9 +59,10 @@ test('de la lista de barberías a una barbería, sus horarios, contactos y equip
 
   await pagina.getByRole('button', { name: 'Reservar aquí' }).click();
   await expect.poll(() => rutaDe(page)).toBe('/solicitar?barberia=40');
+  await expect(page.locator('ion-title', { hasText: 'RESERVAR' })).toBeVisible();
   const formulario = paginaVisible(page);
-  await expect(formulario.getByRole('heading', { name: 'BARBERÍA' })).toBeVisible();
-  await expect(formulario.getByText('Barbería El Patrón')).toBeVisible();
+  await expect(formulario.getByRole('heading', { name: 'BARBERÍA', exact: true })).toBeVisible();
+  await expect(formulario.getByText('Barbería El Patrón', { exact: true })).toBeVisible();
   expect(await demo.violaciones()).toEqual([]);
 });
 

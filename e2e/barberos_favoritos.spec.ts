@@ -88,13 +88,18 @@ test('del directorio a un perfil, marcarlo como favorito y encontrarlo en "Mis f
   expect(await demo.violaciones()).toEqual([]);
 });
 
-test('un favorito: su portafolio, reseñas que fallan y se reintentan, quitarlo y pedirle un servicio', async ({ page, demo }) => {
-  await entrarComo(page, demo, 'cliente', '/favoritos');
+/** From the favourites to Carlos's profile; answers his id. */
+async function abrirCarlos(page: Page): Promise<number> {
   await tarjetas(page, 'Mis favoritos').filter({ hasText: 'Carlos Guamán' }).click();
   await expect.poll(() => rutaDe(page)).toMatch(/^\/barberos\/\d+$/);
-  const idbarbero = Number(rutaDe(page).split('/')[2]);
+  await expect(paginaVisible(page).getByRole('heading', { name: 'CARLOS GUAMÁN' })).toBeVisible();
+  return Number(rutaDe(page).split('/')[2]);
+}
+
+test('el perfil de un favorito: su portafolio en el visor, y una página de reseñas que falla y se reintenta', async ({ page, demo }) => {
+  await entrarComo(page, demo, 'cliente', '/favoritos');
+  const idbarbero = await abrirCarlos(page);
   const perfil = paginaVisible(page);
-  await expect(perfil.getByRole('heading', { name: 'CARLOS GUAMÁN' })).toBeVisible();
   await expect(perfil.getByText('NIVEL 3 · BARBERO ORO').first()).toBeVisible();
   await page.screenshot({ path: '/tmp/i13b_perfil_arriba.png' });
 
@@ -106,22 +111,31 @@ test('un favorito: su portafolio, reseñas que fallan y se reintentan, quitarlo 
   await visor.getByRole('button', { name: 'Cerrar' }).click();
   await expect(visor).toHaveCount(0);
 
-  await expect(perfil.getByRole('list', { name: 'Reseñas', exact: true }).getByRole('listitem')).toHaveCount(5);
+  const resenas = perfil.getByRole('list', { name: 'Reseñas', exact: true }).getByRole('listitem');
+  await expect(resenas).toHaveCount(5);
   await demo.fallar({ metodo: 'GET', ruta: `/api/v1/barberos/${idbarbero}/calificaciones`, status: 503, codigo: 'no_disponible', detail: 'Servicio no disponible por ahora.' });
   await perfil.getByRole('button', { name: 'Ver más' }).click();
   await expect(perfil.getByText('Servicio no disponible por ahora.')).toBeVisible();
   await expect(perfil.getByRole('button', { name: 'Ver más' })).toHaveCount(0);
   await page.screenshot({ path: '/tmp/i13b_resenas_error.png' });
   await perfil.getByRole('button', { name: 'Reintentar' }).click();
-  await expect(perfil.getByRole('list', { name: 'Reseñas', exact: true }).getByRole('listitem')).toHaveCount(10);
+  await expect(resenas).toHaveCount(10);
   await expect(perfil.getByText('Servicio no disponible por ahora.')).toHaveCount(0);
+  expect(await demo.violaciones()).toEqual([]);
+});
 
+test('quitar un favorito desde su perfil, pedirle un servicio, y al volver ya no está en la lista', async ({ page, demo }) => {
+  await entrarComo(page, demo, 'cliente', '/favoritos');
+  const idbarbero = await abrirCarlos(page);
+  const perfil = paginaVisible(page);
   await perfil.getByRole('button', { name: 'Quitar de favoritos' }).click();
   await expect(page.locator('ion-toast')).toContainText('Quitado de tus favoritos');
+  await expect(perfil.getByRole('button', { name: 'Guardar en favoritos' })).toBeVisible();
   expect((await demo.recibidas({ ruta: `/api/v1/favoritos/${idbarbero}` })).map((r) => r.metodo)).toEqual(['DELETE']);
 
   await perfil.getByRole('button', { name: 'Pedir a Carlos' }).click();
   await expect.poll(() => rutaDe(page)).toBe(`/solicitar?barbero=${idbarbero}`);
+  await expect(page.locator('ion-title', { hasText: 'PEDIR' })).toBeVisible();
   await expect(paginaVisible(page).getByText('Carlos Guamán').first()).toBeVisible();
 
   // back twice: the favourites load again, without him

@@ -72,10 +72,8 @@ export function Horarios({ horarios }: { horarios: readonly BarberiaHorarioOut[]
               {f.dia}
               {f.hoy && <Etiqueta texto="Hoy" compacto />}
             </span>
-            <span
-              className={f.hoy ? 'vl-cuerpo-fuerte' : 'vl-cuerpo'}
-              style={f.hoy ? undefined : { color: f.cerrado ? colores.textoTenue : colores.textoSecundario }}
-            >
+            {/* the faint colour reads under 4.5:1 on the card: a closed day says so in words */}
+            <span className={f.hoy ? 'vl-cuerpo-fuerte' : 'vl-cuerpo'} style={f.hoy ? undefined : { color: colores.textoSecundario }}>
               {f.texto}
             </span>
           </li>

@@ -50,13 +50,13 @@ describe('weekly hours', () => {
   test('seven rows Monday first: missing days closed, the later of two entries wins, days outside 0–6 dropped, today marked', () => {
     const filas = filasHorario([dia(0, '9:00', '12:00'), dia(0, '10:00:00', '20:00:00'), dia(5, '9:00', '17:00'), dia(7, '8:00', '9:00'), dia(-1, '8:00', '9:00')], 5);
     expect(filas).toEqual([
-      { dia: 'Lunes', texto: '10:00 – 20:00', hoy: false, cerrado: false },
-      { dia: 'Martes', texto: 'Cerrado', hoy: false, cerrado: true },
-      { dia: 'Miércoles', texto: 'Cerrado', hoy: false, cerrado: true },
-      { dia: 'Jueves', texto: 'Cerrado', hoy: false, cerrado: true },
-      { dia: 'Viernes', texto: 'Cerrado', hoy: false, cerrado: true },
-      { dia: 'Sábado', texto: '9:00 – 17:00', hoy: true, cerrado: false },
-      { dia: 'Domingo', texto: 'Cerrado', hoy: false, cerrado: true },
+      { dia: 'Lunes', texto: '10:00 – 20:00', hoy: false },
+      { dia: 'Martes', texto: 'Cerrado', hoy: false },
+      { dia: 'Miércoles', texto: 'Cerrado', hoy: false },
+      { dia: 'Jueves', texto: 'Cerrado', hoy: false },
+      { dia: 'Viernes', texto: 'Cerrado', hoy: false },
+      { dia: 'Sábado', texto: '9:00 – 17:00', hoy: true },
+      { dia: 'Domingo', texto: 'Cerrado', hoy: false },
     ]);
     expect(filasHorario([], 6).map((f) => f.hoy)).toEqual([false, false, false, false, false, false, true]);
   });

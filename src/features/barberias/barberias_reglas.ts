@@ -5,7 +5,7 @@ import type { Terminos } from '../../core/config/config_remota';
 
 export const DIAS_SEMANA = ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado', 'Domingo'] as const;
 
-export const CERRADO = 'Cerrado';
+const CERRADO = 'Cerrado';
 
 /** Present and not blank after trimming. */
 export function lleno(texto: string | null | undefined): texto is string {
@@ -40,7 +40,6 @@ export interface FilaHorario {
   dia: string;
   texto: string;
   hoy: boolean;
-  cerrado: boolean;
 }
 
 /**
@@ -50,10 +49,7 @@ export interface FilaHorario {
 export function filasHorario(horarios: readonly BarberiaHorarioOut[], hoy: number): FilaHorario[] {
   const porDia = new Map<number, BarberiaHorarioOut>();
   for (const h of horarios) porDia.set(h.diaSemana, h);
-  return DIAS_SEMANA.map((dia, i) => {
-    const texto = textoHorario(porDia.get(i));
-    return { dia, texto, hoy: i === hoy, cerrado: texto === CERRADO };
-  });
+  return DIAS_SEMANA.map((dia, i) => ({ dia, texto: textoHorario(porDia.get(i)), hoy: i === hoy }));
 }
 
 /** "direccion", then " · " and the trimmed city when there is one. */
