@@ -3,8 +3,8 @@ import type { ContextoDemo } from './contexto';
 import { rolesDe } from './estado/estado';
 import { renderizarFalla } from './fallas';
 import { ErrorDemo } from './comun/errores';
-import { avanzar, avisarEscribiendo, calificarComoCliente, enviarMensaje, expirar, leerMensajes } from './estado/flujo_solicitud';
-import type { EstadoSolicitud, Solicitud } from './estado/solicitudes';
+import { avanzar, avisarEscribiendo, calificarComoCliente, enviarMensaje, expirar, leerMensajes, type DatosOferta, type DestinoGuion } from './estado/flujo_solicitud';
+import type { Solicitud } from './estado/solicitudes';
 import { solicitudEntrante } from './estado/solicitud_entrante';
 import { CUENTAS_DEMO } from './estado/semilla';
 import { aprobarRecarga, procesarRetiro, rechazarRecarga, type ResultadoAprobacion } from './rutas/billetera';
@@ -50,7 +50,7 @@ export class ErrorControl extends Error {
 
 const TIPOS_FALLA = ['json', 'html', 'texto', 'vacio'];
 const ACCIONES_CHAT = ['escribiendo', 'leer', 'enviar'];
-const ESTADOS_DESTINO = ['aceptada', 'en_camino', 'llego', 'en_servicio', 'finalizada', 'cancelada', 'expirada'];
+const ESTADOS_DESTINO = ['ofertada', 'aceptada', 'en_camino', 'llego', 'en_servicio', 'finalizada', 'cancelada', 'expirada'];
 
 function objeto(v: unknown, que: string): Record<string, unknown> {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new ErrorControl(`${que}: se esperaba un objeto`);
@@ -76,6 +76,20 @@ function entero(v: unknown, que: string, min: number, max = Number.MAX_SAFE_INTE
   if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max)
     throw new ErrorControl(`${que}: se esperaba un entero entre ${min} y ${max}`);
   return v;
+}
+
+function datosOferta(v: unknown): DatosOferta {
+  const o = objeto(v, 'oferta');
+  const numero = (x: unknown, que: string) => {
+    if (typeof x !== 'number' || !Number.isFinite(x) || x < 0) throw new ErrorControl(`oferta.${que}: se esperaba un número positivo`);
+    return x;
+  };
+  return {
+    ...(o.precio !== undefined && { precio: numero(o.precio, 'precio') }),
+    ...(o.costo_delivery !== undefined && { costo_delivery: numero(o.costo_delivery, 'costo_delivery') }),
+    ...(o.minutos_llegada !== undefined && { minutos_llegada: entero(o.minutos_llegada, 'oferta.minutos_llegada', 1, 240) }),
+    ...(o.mensaje !== undefined && { mensaje: texto(o.mensaje, 'oferta.mensaje') }),
+  };
 }
 
 const veces = (v: unknown) => (v === undefined ? 1 : entero(v, 'veces', 1));
@@ -233,14 +247,19 @@ export class ControlDemo {
 
   /**
    * Takes a request forward to `estado` through the steps people take (offer, trip, code, close);
-   * with `email`, the client accepts that professional's pending offer.
+   * "ofertada" adds one professional's offer and leaves it searching; with `email`, that one
+   * offers, or the client accepts that professional's pending offer.
    */
   avanzarSolicitud(opciones: OpcionesAvanzarSolicitud): SolicitudControlada {
     const o = objeto(opciones, 'avanzarSolicitud');
     const destino = texto(o.estado, 'estado');
     if (!ESTADOS_DESTINO.includes(destino)) throw new ErrorControl(`estado: uno de ${ESTADOS_DESTINO.join(', ')}`);
-    const email = o.email === undefined ? undefined : texto(o.email, 'email');
-    return this.conSolicitud(o.idsolicitud, (s) => avanzar(this.ctx, s, destino as EstadoSolicitud, { email }));
+    const guion = {
+      ...(o.email !== undefined && { email: texto(o.email, 'email') }),
+      ...(o.oferta !== undefined && { oferta: datosOferta(o.oferta) }),
+      ...(o.posiciones !== undefined && { posiciones: entero(o.posiciones, 'posiciones', 0, 50) }),
+    };
+    return this.conSolicitud(o.idsolicitud, (s) => avanzar(this.ctx, s, destino as DestinoGuion, guion));
   }
 
   /** The client rates the finished request, as the app sends it (the professional hears of it). */

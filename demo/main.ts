@@ -1,6 +1,7 @@
 // `npx tsx demo/main.ts [--puerto 4400] [--host 127.0.0.1] [--automatico [segundos]]`; DEMO_PUERTO and
 // DEMO_HOST work too. `--automatico` sends the online demo professional a new request every so often
-// (45 s unless given), and lets the clients who cannot sign in answer him by themselves.
+// (45 s unless given) and lets the clients who cannot sign in answer him by themselves; the demo's
+// professionals answer the requests of a client who has the app open.
 import { CUENTAS_DEMO, iniciarDemo } from './servidor';
 
 function argumento(nombre: string): string | undefined {
@@ -27,6 +28,7 @@ const demo = await iniciarDemo({
     automaticoCadaMs,
     clienteAutomatico: { alHacer: (texto: string) => process.stdout.write(`[cliente automático] ${texto}\n`) },
   }),
+  barberoAutomatico: i >= 0,
 });
 
 const cuentas = Object.entries(CUENTAS_DEMO)
@@ -38,7 +40,8 @@ process.stdout.write(
     `Cuentas de prueba (correo, contraseña):\n${cuentas}\n` +
     (automaticoCadaMs !== undefined
       ? `Modo automático: una solicitud nueva cada ${cadaSeg} s mientras ${CUENTAS_DEMO.barbero.email} esté en línea; ` +
-        'los clientes de la semilla aceptan ofertas, dictan el código por el chat y califican.\n'
+        'los clientes de la semilla aceptan ofertas, dictan el código por el chat y califican; ' +
+        'y los barberos de la demo ofertan, viajan y atienden las solicitudes de quien tenga la app abierta.\n'
       : ''),
 );
 

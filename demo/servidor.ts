@@ -13,6 +13,7 @@ import {
   retrasar,
   revisarNulos,
 } from './comun/intermedios';
+import { iniciarBarberoAutomatico } from './barbero_automatico';
 import { iniciarAutomatico } from './automatico';
 import { iniciarClienteAutomatico } from './automatico_cliente';
 import { ContextoDemo } from './contexto';
@@ -98,6 +99,8 @@ export function crearApp(ctx: ContextoDemo, control: ControlDemo): Express {
 export interface OpcionesDemo {
   puerto?: number;
   host?: string;
+  /** The demo's professionals answer the live requests of clients who have the app open (`npm start`). */
+  barberoAutomatico?: boolean;
   /** Every so many ms, a new request near the demo professional while he is online (`npm start`). */
   automaticoCadaMs?: number;
   /** The clients who cannot sign in answer the professional by themselves (`npm start`). */
@@ -121,6 +124,7 @@ export async function iniciarDemo(opciones: OpcionesDemo = {}): Promise<DemoServ
     });
   });
   const { port } = servidor.address() as AddressInfo;
+  const detenerBarberoAutomatico = opciones.barberoAutomatico ? iniciarBarberoAutomatico(ctx) : () => {};
   const detenerCliente = opciones.clienteAutomatico !== undefined ? iniciarClienteAutomatico(ctx, opciones.clienteAutomatico) : () => {};
   const detenerAutomatico =
     opciones.automaticoCadaMs !== undefined ? iniciarAutomatico(ctx, { email: CUENTAS_DEMO.barbero.email, cadaMs: opciones.automaticoCadaMs }) : () => {};
@@ -133,6 +137,7 @@ export async function iniciarDemo(opciones: OpcionesDemo = {}): Promise<DemoServ
     control,
     cerrar() {
       cierre ??= new Promise<void>((resolve) => {
+        detenerBarberoAutomatico();
         detenerCliente();
         detenerAutomatico();
         ctx.cerrar();

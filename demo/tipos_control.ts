@@ -162,12 +162,34 @@ export interface OpcionesExpirarSolicitud {
   idsolicitud: number;
 }
 
+/** An offer's values as the offer body names them. */
+export interface OfertaControlada {
+  precio?: number;
+  costo_delivery?: number;
+  minutos_llegada?: number;
+  mensaje?: string;
+}
+
 export interface OpcionesAvanzarSolicitud {
   idsolicitud: number;
-  /** "aceptada", "en_camino", "llego", "en_servicio", "finalizada", "cancelada" or "expirada". */
+  /**
+   * "ofertada" (one more offer, still searching), "aceptada", "en_camino", "llego", "en_servicio",
+   * "finalizada", "cancelada" or "expirada".
+   */
   estado: string;
-  /** The professional whose pending offer the client accepts; the first pending one when left out. */
+  /**
+   * A professional: for "ofertada" the one who offers (the one asked for wins; the seed
+   * professional by default); when an offer is accepted, the one whose pending offer the client
+   * takes (the first pending one by default).
+   */
   email?: string;
+  /** For "ofertada": the offer's values; by default the client's price. */
+  oferta?: OfertaControlada;
+  /**
+   * Positions the professional sends over the socket while he travels in this advance, each
+   * covering half of the way still left; passing the arrival then puts him at the place.
+   */
+  posiciones?: number;
 }
 
 /** The client's rating of a finished request. */

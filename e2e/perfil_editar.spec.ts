@@ -19,6 +19,7 @@ test.describe('editar los datos personales', () => {
     await expect(campo(page, 'Nombres')).toHaveValue('María José');
     await expect(campo(page, 'Fecha de nacimiento')).toHaveValue('25/06/1992');
     await expect(paginaVisible(page).locator('ion-textarea', { hasText: 'Cómo te gusta tu corte' })).toBeVisible();
+    for (const encabezado of ['Identificación', 'Preferencias']) await expect(paginaVisible(page).getByRole('heading', { name: encabezado, exact: true })).toBeVisible();
 
     await campo(page, 'Nombres').fill(' M ');
     await campo(page, 'Número').fill('170845213');

@@ -8,6 +8,7 @@ test.describe('la seguridad de la cuenta', () => {
   test('cambiar la contraseña: cada regla bajo su campo, el ojo muestra las tres, y un "listo" repetido envía una vez', async ({ page, demo }) => {
     await entrarComo(page, demo, 'cliente', '/perfil/seguridad');
     const cambiar = paginaVisible(page).getByRole('button', { name: 'Cambiar contraseña' });
+    for (const encabezado of ['Cambiar contraseña', 'Eliminar mi cuenta']) await expect(paginaVisible(page).getByRole('heading', { name: encabezado, exact: true })).toBeVisible();
     await cambiar.click();
     await expect(paginaVisible(page).getByText('Escribe tu contraseña actual')).toBeVisible();
     await expect(paginaVisible(page).getByText('Mínimo 6 caracteres')).toBeVisible();

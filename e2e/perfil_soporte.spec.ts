@@ -18,6 +18,8 @@ test.describe('soporte y ayuda', () => {
     await expect.poll(() => rutaDe(page)).toBe('/perfil/soporte');
     const pagina = paginaVisible(page);
     await expect(pagina.getByText('SOPORTE Y AYUDA')).toBeVisible();
+    // the page's headings read as written, unlike the app bar's title
+    for (const encabezado of ['¿Necesitas ayuda?', 'Preguntas frecuentes']) await expect(pagina.getByRole('heading', { name: encabezado, exact: true })).toBeVisible();
     await expect(pagina.getByRole('button', { name: /WhatsApp/ })).toContainText('+593 98-765 4321');
     await page.screenshot({ path: '/tmp/i15_soporte.png', animations: 'disabled' });
 

@@ -16,10 +16,9 @@ test.describe('router y redirecciones', () => {
     expect(rutaDe(page)).toBe(`/cargando?desde=${encodeURIComponent('/solicitud/12?pestana=chat')}`);
     await page.screenshot({ path: '/tmp/router_cargando.png' });
 
-    // the request screen is not in the app yet, so the linked address shows the not-found page
-    await expect(page.getByRole('heading', { name: 'Esta pantalla no existe' })).toBeVisible();
+    // the linked request is not one of this client's: its screen opens and says so
+    await expect(page.getByRole('alert')).toContainText('No encontramos esa solicitud.');
     expect(rutaDe(page)).toBe('/solicitud/12?pestana=chat');
-    await page.screenshot({ path: '/tmp/router_no_encontrada.png' });
   });
 
   test('en modo cliente un enlace de barbero termina en el inicio del cliente', async ({ page, demo }) => {
@@ -81,7 +80,8 @@ test.describe('router y redirecciones', () => {
     await conTokensGuardados(page, await demo.crearTokens('cliente@velmora.test'));
     await page.goto('/solicitud/abc');
     await expect(page.getByRole('heading', { name: 'Esta pantalla no existe' })).toBeVisible();
-    expect(rutaDe(page)).toBe('/solicitud/abc');
+    // the request route now exists, so the page can show while the session still restores
+    await expect.poll(() => rutaDe(page)).toBe('/solicitud/abc');
     await page.getByRole('button', { name: 'Ir al inicio' }).click();
     await expect.poll(() => rutaDe(page)).toBe('/inicio');
   });

@@ -24,8 +24,8 @@ function terminar() {
 process.on('SIGINT', terminar);
 process.on('SIGTERM', terminar);
 
-// The automatic mode: requests keep arriving while the demo professional is online, and the
-// demo's clients answer him by themselves.
+// The automatic mode: requests keep arriving while the demo professional is online, the demo's
+// clients answer him by themselves, and the demo's professionals answer the client's requests.
 lanzar('npx', ['tsx', 'demo/main.ts', '--puerto', String(PUERTOS.demo), '--automatico']);
 lanzar('npx', ['vite', '--port', String(PUERTOS.app), '--strictPort'], { VITE_API_URL: api });
 

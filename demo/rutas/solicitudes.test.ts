@@ -379,6 +379,50 @@ describe('cancelar y expirar', () => {
   });
 });
 
+describe('el lado del barbero por guion', () => {
+  it('ofertan dos barberos, el elegido viaja mandando su posición por el socket y llega a la puerta', async () => {
+    const oyeAndrea = await oir('andrea');
+    const s = await crear();
+    const id = s.idsolicitud;
+    expect(demo.control.avanzarSolicitud({ idsolicitud: id, estado: 'ofertada' })).toEqual({ idsolicitud: id, estado: 'buscando', codigo: null });
+    expect((await oyeAndrea.hasta('oferta.nueva')).datos).toMatchObject({ idsolicitud: id, sonido: 'oferta' });
+    demo.control.avanzarSolicitud({ idsolicitud: id, estado: 'ofertada', email: 'dual@velmora.test', oferta: { precio: 12.5, mensaje: 'Llevo todo' } });
+    await oyeAndrea.hasta('oferta.nueva');
+    const ofertas = (await detalle(andrea, id)).ofertas;
+    expect(ofertas.map((o) => [o.barbero.nombre, o.precio, o.mensaje ?? null])).toEqual([
+      ['Carlos Guamán', 10, null],
+      ['María Cevallos', 12.5, 'Llevo todo'],
+    ]);
+
+    expect(demo.control.avanzarSolicitud({ idsolicitud: id, estado: 'en_camino', posiciones: 2 })).toMatchObject({ estado: 'en_camino' });
+    const [p1, p2] = [await oyeAndrea.hasta('tracking.posicion'), await oyeAndrea.hasta('tracking.posicion')];
+    expect(p1.datos).toMatchObject({ idsolicitud: id, lat: expect.any(Number), lng: expect.any(Number), minutos_estimados: expect.any(Number) });
+    expect(p2.datos.distancia_km as number).toBeLessThan(p1.datos.distancia_km as number);
+    demo.control.avanzarSolicitud({ idsolicitud: id, estado: 'en_camino', posiciones: 1 });
+    await oyeAndrea.hasta('tracking.posicion');
+
+    expect(demo.control.avanzarSolicitud({ idsolicitud: id, estado: 'llego', posiciones: 1 })).toMatchObject({ estado: 'llego' });
+    await oyeAndrea.hasta('tracking.posicion');
+    const llego = await detalle(andrea, id);
+    expect(llego.posicionBarbero).toMatchObject({ lat: -0.1766, lng: -78.4818 });
+    const tracking = leerExacto(TrackingOut, (await andrea('GET', `/solicitudes/${id}/tracking`)).json);
+    expect(tracking.puntos).toHaveLength(5);
+    expect(tracking.puntos.at(-1)).toMatchObject({ lat: -0.1766, lng: -78.4818 });
+  });
+
+  it.each([
+    ['una oferta cuando ya no busca', 'aceptada', { estado: 'ofertada' }, '409'],
+    ['un barbero que no existe', null, { estado: 'ofertada', email: 'nadie@velmora.test' }, '409'],
+    ['posiciones fuera de rango', null, { estado: 'en_camino', posiciones: -1 }, '400'],
+    ['una oferta con precio negativo', null, { estado: 'ofertada', oferta: { precio: -1 } }, '400'],
+  ])('por HTTP se rechaza %s', async (_caso, antes, opciones, status) => {
+    const control = new DemoControl(demo.url);
+    const s = await crear();
+    if (antes) await control.avanzarSolicitud({ idsolicitud: s.idsolicitud, estado: antes });
+    await expect(control.avanzarSolicitud({ idsolicitud: s.idsolicitud, ...opciones })).rejects.toThrow(status);
+  });
+});
+
 describe('chat, turnos en el local y SOS', () => {
   it('un mensaje llega al otro lado con su aviso; leerlo lo marca leído y avisa a quien lo envió', async () => {
     const s = await aceptadaConCarlos();

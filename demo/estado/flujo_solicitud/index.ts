@@ -5,4 +5,4 @@ export { canjeableConCredito, exigirPunto, mensajeZona, nombresServicios, precio
 export { aceptarOferta, crearSolicitud, ofertar, rechazarOferta, retirarOferta, subirPrecio, type DatosOferta, type DatosSolicitud } from './pedido';
 export { calificar, cancelar, expirar, finalizar, marcarEnCamino, marcarLlegada, regenerarCodigo, revisarVencidas, verificarCodigo, type DatosCalificacion } from './servicio';
 export { avisarEscribiendo, enviarMensaje, leerMensajes, reportarSos, reportarUbicacion } from './contacto';
-export { avanzar, calificarComoCliente, type OpcionesAvanzar } from './guion';
+export { acercar, avanzar, calificarComoCliente, type DestinoGuion, type OpcionesGuion } from './guion';

@@ -19,13 +19,21 @@ describe('barberoDetalleProvider y barberiaDetalleProvider', () => {
       const fin = [a.subscribe(() => {}), b.subscribe(() => {})];
       await vi.waitFor(() => expect(a.getCurrentResult().data).toEqual({ id: 7 }));
       expect(b.getCurrentResult().data).toBe(a.getCurrentResult().data);
+      // a screen opened later over one that still shows the record reads it without a new load
+      const tarde = new QueryObserver(cliente, celda(api, 7));
+      fin.push(tarde.subscribe(() => {}));
+      await vi.runAllTimersAsync();
+      expect(tarde.getCurrentResult().data).toBe(a.getCurrentResult().data);
       expect(cargar).toHaveBeenCalledExactlyOnceWith(7);
+      // its retry does load it again
+      await tarde.refetch();
+      expect(cargar).toHaveBeenCalledTimes(2);
 
       fin.forEach((f) => f());
       await vi.runAllTimersAsync();
       expect(cliente.getQueryCache().find({ queryKey: celda(api, 7).queryKey })).toBeUndefined();
       await cliente.fetchQuery(celda(api, 7));
-      expect(cargar).toHaveBeenCalledTimes(2);
+      expect(cargar).toHaveBeenCalledTimes(3);
     } finally {
       vi.useRealTimers();
     }

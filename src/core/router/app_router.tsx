@@ -1,4 +1,4 @@
-import { IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useAtomValue } from 'jotai';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
@@ -36,19 +36,26 @@ function Guardia() {
 
 /**
  * A page whose address is about to be redirected is not built at all, so a deep link opened
- * before the session is restored starts no load of its own. Nor is a page the router has
- * already left: the outlet keeps each page at the address it was opened with, so the deep
- * link's page, left for "/cargando", would otherwise be built when the session arrives, beside
- * the one the redirect then opens. Once shown, a page stays until the router takes it away.
+ * before the session is restored starts no load of its own. Once shown, a page stays until the
+ * router takes it away.
  */
 function Protegida({ children }: { children?: ReactNode }) {
   const destino = useDestinoRedireccion();
-  const { pathname, search } = useLocation();
-  const { routeInfo } = useIonRouter();
-  const vigente = destino === null && routeInfo.pathname === pathname && (routeInfo.search ?? '') === search;
-  const [mostrada, setMostrada] = useState(vigente);
-  if (!mostrada && vigente) setMostrada(true);
+  const [mostrada, setMostrada] = useState(destino === null);
+  if (!mostrada && destino === null) setMostrada(true);
   return mostrada ? children : null;
+}
+
+/**
+ * The outlet opens once the first restore of the session has ended: a deep link opened at start
+ * would otherwise get a page of its own under "/cargando", built again by the redirect back to
+ * it, with every load of its data made twice. Until then the loading page stands alone.
+ */
+function TrasRestaurar({ children }: { children: ReactNode }) {
+  const { cargando } = useAtomValue(sesionProvider);
+  const [abierta, setAbierta] = useState(!cargando);
+  if (!abierta && !cargando) setAbierta(true);
+  return abierta ? children : <CargandoPantalla />;
 }
 
 function ConId({ entrada }: { entrada: Extract<EntradaPantalla, { pantallaConId: unknown }> }) {
@@ -118,45 +125,44 @@ export function RutasApp({ pantallas = PANTALLAS, pestanas = PANTALLAS_PESTANA, 
       }
     />
   ));
+  const salida = (
+    <IonRouterOutlet>
+      {[
+        // "/" never stays: the redirect always sends it on.
+        <Route key="/" path="/" element={<Protegida />} />,
+        <Route
+          key="/cargando"
+          path="/cargando"
+          element={<CargandoPantalla />}
+        />,
+        <Route
+          key="/sin-conexion"
+          path="/sin-conexion"
+          element={
+            <Protegida>
+              <SinConexionPantalla />
+            </Protegida>
+          }
+        />,
+        ...rutasPestana,
+        ...rutasPantalla,
+        <Route
+          key="*"
+          path="*"
+          element={
+            <Protegida>
+              <RutaNoEncontradaPantalla />
+            </Protegida>
+          }
+        />,
+      ]}
+    </IonRouterOutlet>
+  );
   return (
     <>
       <Guardia />
       <ObservadorNavegacion />
-      <IonRouterOutlet>
-        {[
-          // "/" never stays: the redirect always sends it on.
-          <Route key="/" path="/" element={<Protegida />} />,
-          <Route
-            key="/cargando"
-            path="/cargando"
-            element={
-              <Protegida>
-                <CargandoPantalla />
-              </Protegida>
-            }
-          />,
-          <Route
-            key="/sin-conexion"
-            path="/sin-conexion"
-            element={
-              <Protegida>
-                <SinConexionPantalla />
-              </Protegida>
-            }
-          />,
-          ...rutasPestana,
-          ...rutasPantalla,
-          <Route
-            key="*"
-            path="*"
-            element={
-              <Protegida>
-                <RutaNoEncontradaPantalla />
-              </Protegida>
-            }
-          />,
-        ]}
-      </IonRouterOutlet>
+      <TrasRestaurar>{salida}</TrasRestaurar>
       <AnfitrionPaginas />
       {children}
     </>

@@ -37,6 +37,7 @@ export const PANTALLAS: readonly EntradaPantalla[] = [
   { ruta: '/billetera/retirar', pantalla: lazy(() => import('../../features/billetera/retirar_pantalla')) },
   { ruta: '/billetera/cortes', pantalla: lazy(() => import('../../features/billetera/cortes_prepagados_pantalla')) },
   { ruta: '/solicitar', pantallaSolicitar: lazy(() => import('../../features/cliente/solicitar_pantalla')) },
+  { ruta: '/solicitud/:id', pantallaConId: lazy(() => import('../../features/cliente/solicitud_cliente_pantalla')) },
   { ruta: '/perfil/editar', pantalla: lazy(() => import('../../features/perfil/editar_perfil_pantalla')) },
   { ruta: '/perfil/direcciones', pantalla: lazy(() => import('../../features/perfil/direcciones_pantalla')) },
   { ruta: '/perfil/seguridad', pantalla: lazy(() => import('../../features/perfil/seguridad_pantalla')) },

@@ -7,7 +7,7 @@ import { render } from 'vitest-browser-react';
 import { ApiError } from '../api/api_client';
 import { ErrorLectura } from '../api/modelos';
 import { prepararPagina } from './ayudas_prueba';
-import { AvatarPersona, BotonIcono, BotonPrimario, Estrellas, Etiqueta, InsigniaTitulo, SelectorEstrellas, VistaAsync, VistaError, colores } from './componentes';
+import { AvatarPersona, BotonIcono, BotonPrimario, Estrellas, Etiqueta, InsigniaTitulo, SelectorEstrellas, TarjetaBarbero, VistaAsync, VistaError, colores } from './componentes';
 
 beforeAll(prepararPagina);
 
@@ -237,3 +237,33 @@ describe('BotonPrimario', () => {
   });
 });
 
+
+describe('TarjetaBarbero', () => {
+  const barbero = {
+    idbarbero: 21,
+    nombre: 'Carlos Guamán',
+    calificacionPromedio: 4.8,
+    totalCalificaciones: 126,
+    totalServicios: 140,
+    aniosExperiencia: 6,
+    enLinea: true,
+    atiendeDomicilio: true,
+    nivel: 1,
+  };
+
+  it('con botones debajo, solo la fila de la persona abre el perfil y ningún botón queda dentro de otro', async () => {
+    const toques: string[] = [];
+    const pantalla = await render(
+      <TarjetaBarbero
+        barbero={barbero}
+        alTocar={() => toques.push('perfil')}
+        debajo={<BotonPrimario etiqueta="Aceptar" accion={() => toques.push('aceptar')} compacto />}
+      />,
+    );
+    await pantalla.getByRole('button', { name: 'Aceptar' }).click();
+    expect(toques).toEqual(['aceptar']);
+    await pantalla.getByRole('button', { name: /Carlos Guamán/ }).click();
+    expect(toques).toEqual(['aceptar', 'perfil']);
+    expect(pantalla.container.querySelector('[role="button"] ion-button, [role="button"] button')).toBeNull();
+  });
+});

@@ -130,6 +130,18 @@ describe('hoja de calificación', () => {
     await document.querySelector<HTMLIonModalElement>('ion-modal')!.dismiss(undefined, 'gesture');
     await expect(cerrada).resolves.toBeUndefined();
   });
+
+  it('la página que la abrió la cierra al irse: no responde nada y no queda en pantalla', async () => {
+    const pagina = new AbortController();
+    const hoja = mostrarHojaCalificar(['Amable'], null, 'Luis', { signal: pagina.signal });
+    await expect.element(page.getByText('¿Cómo te fue con Luis?')).toBeVisible();
+    pagina.abort();
+    await expect(hoja).resolves.toBeUndefined();
+    await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
+    // one asked for after the page has gone never shows
+    await expect(mostrarHojaCalificar([], null, 'Luis', { signal: pagina.signal })).resolves.toBeUndefined();
+    expect(document.querySelectorAll('ion-modal')).toHaveLength(0);
+  });
 });
 
 describe('abrirWhatsapp', () => {

@@ -243,16 +243,33 @@ function HojaCalificar({ nombre, fotoUrl, etiquetas, terminar }: PropsHoja) {
   );
 }
 
+/** What a caller may ask of a sheet it opens. */
+export interface OpcionesHoja {
+  /** Closes the sheet, answering nothing: the page that opened it is going away. */
+  signal?: AbortSignal;
+}
+
 /**
  * Draws a bottom sheet in a root of its own over the page and answers what it hands to
- * `terminar`. For sheets made only of shared widgets, which need no cell of the page.
+ * `terminar`. For sheets made only of shared widgets, which need no cell of the page. Being
+ * outside the page, it stays when the page goes; a page that opens one by itself closes it then
+ * through `signal`.
  */
-export function presentarHoja<T>(render: (terminar: (resultado: T | undefined) => void) => ReactNode): Promise<T | undefined> {
+export function presentarHoja<T>(render: (terminar: (resultado: T | undefined) => void) => ReactNode, { signal }: OpcionesHoja = {}): Promise<T | undefined> {
   return new Promise((resolver) => {
     const anfitrion = document.createElement('div');
     document.body.appendChild(anfitrion);
     const raiz = createRoot(anfitrion);
+    let terminada = false;
+    const alAbortar = () => {
+      const hoja = anfitrion.querySelector('ion-modal');
+      if (hoja) void hoja.dismiss();
+      else terminar(undefined);
+    };
     const terminar = (resultado: T | undefined) => {
+      if (terminada) return;
+      terminada = true;
+      signal?.removeEventListener('abort', alAbortar);
       resolver(resultado);
       // Ionic is still moving the dismissed sheet back when it reports the dismissal.
       setTimeout(() => {
@@ -260,6 +277,11 @@ export function presentarHoja<T>(render: (terminar: (resultado: T | undefined) =
         anfitrion.remove();
       }, 0);
     };
+    if (signal?.aborted) {
+      terminar(undefined);
+      return;
+    }
+    signal?.addEventListener('abort', alAbortar);
     raiz.render(render(terminar));
   });
 }
@@ -269,6 +291,7 @@ export function mostrarHojaCalificar(
   etiquetas: readonly string[],
   fotoUrl: string | null | undefined,
   nombre: string,
+  opciones: OpcionesHoja = {},
 ): Promise<CalificarIn | undefined> {
-  return presentarHoja<CalificarIn>((terminar) => <HojaCalificar nombre={nombre} fotoUrl={fotoUrl} etiquetas={etiquetas} terminar={terminar} />);
+  return presentarHoja<CalificarIn>((terminar) => <HojaCalificar nombre={nombre} fotoUrl={fotoUrl} etiquetas={etiquetas} terminar={terminar} />, opciones);
 }

@@ -4,13 +4,16 @@ import { actionSheetController } from '@ionic/core/components';
 import { defineCustomElement as definirHoja } from '@ionic/core/components/ion-action-sheet.js';
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, chevronForward, imagesOutline } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { ApiError } from '../../core/api/api_client';
 import type { CarpetaSubida } from '../../core/api/modelos';
 import { formularioArchivo, type VelmoraApi } from '../../core/api/velmora_api';
 import { colores, Tarjeta, type ColorCss } from '../../core/widgets/componentes';
 import { leerImagen, tomarImagen, type CamaraPlugin, type FuenteImagen, type LectorImagen } from '../../core/widgets/selector_imagen';
+import { AjustadoAlAncho } from '../../core/widgets/ajustado_al_ancho';
 import estilos from './barbero_comunes.module.css';
+
+export { AjustadoAlAncho };
 
 // ---- picture upload
 
@@ -139,40 +142,6 @@ export function FilaAcceso({ icono, titulo, subtitulo, alTocar }: PropsFilaAcces
 }
 
 // ---- fitted content
-
-/**
- * Shows its child on one line, scaled down to fit the width it is given (never enlarged),
- * aligned to the start and centred vertically.
- */
-export function AjustadoAlAncho({ children, className }: { children: ReactNode; className?: string }) {
-  const caja = useRef<HTMLDivElement>(null);
-  const interior = useRef<HTMLDivElement>(null);
-  const [medida, setMedida] = useState({ escala: 1, alto: 0 });
-  useLayoutEffect(() => {
-    const c = caja.current;
-    const i = interior.current;
-    if (!c || !i) return;
-    const medir = () => {
-      const natural = i.scrollWidth;
-      const disponible = c.clientWidth;
-      const escala = natural > 0 && disponible > 0 ? Math.min(1, disponible / natural) : 1;
-      const alto = i.offsetHeight * escala;
-      setMedida((m) => (m.escala === escala && m.alto === alto ? m : { escala, alto }));
-    };
-    medir();
-    const observador = new ResizeObserver(medir);
-    observador.observe(c);
-    observador.observe(i);
-    return () => observador.disconnect();
-  }, []);
-  return (
-    <div ref={caja} className={[estilos.ajustado, className].filter(Boolean).join(' ')} style={medida.alto > 0 ? { height: medida.alto } : undefined}>
-      <div ref={interior} className={estilos.ajustadoInterior} style={medida.escala < 1 ? { transform: `scale(${medida.escala})` } : undefined}>
-        {children}
-      </div>
-    </div>
-  );
-}
 
 /** The shared star rating (an `Estrellas` built by the caller), scaled down to fit. */
 export function EstrellasAjustadas({ estrellas }: { estrellas: ReactElement }) {

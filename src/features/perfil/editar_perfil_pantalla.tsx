@@ -8,10 +8,11 @@ import { apiProvider } from '../../core/providers/contenedor';
 import { useNavegacion } from '../../core/router/navegacion';
 import { sesionNotifierProvider, sesionProvider } from '../../core/sesion/sesion';
 import { CampoTexto, quitarFoco } from '../../core/widgets/campos';
-import { BotonPrimario, Contenido, TituloSeccion } from '../../core/widgets/componentes';
+import { BotonPrimario, Contenido } from '../../core/widgets/componentes';
 import { mostrarAviso, mostrarError } from '../../core/widgets/feedback';
 import { useMontada } from '../../core/utils/montada';
 import { CabeceraPagina } from './cabecera_pagina';
+import { Encabezado } from './encabezado';
 import {
   GENEROS,
   TEXTO_IDENTIFICACION_EN_USO,
@@ -196,7 +197,7 @@ export function EditarPerfilPantalla() {
             />
 
             <div className={estilos.seccion}>
-              <TituloSeccion titulo="Identificación" />
+              <Encabezado texto="Identificación" />
             </div>
             <Seleccion
               etiqueta="Tipo de identificación"
@@ -250,7 +251,7 @@ export function EditarPerfilPantalla() {
             {perfil?.cliente != null && (
               <>
                 <div className={estilos.seccion}>
-                  <TituloSeccion titulo="Preferencias" />
+                  <Encabezado texto="Preferencias" />
                 </div>
                 <IonTextarea
                   className={estilos.preferencias}

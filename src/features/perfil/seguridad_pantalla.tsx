@@ -6,11 +6,11 @@ import { ApiError } from '../../core/api/api_client';
 import { apiProvider } from '../../core/providers/contenedor';
 import { sesionNotifierProvider } from '../../core/sesion/sesion';
 import { BotonOjo, CampoTexto, quitarFoco } from '../../core/widgets/campos';
-import { BotonPrimario, BotonSecundario, Contenido, TituloSeccion, colores } from '../../core/widgets/componentes';
+import { BotonPrimario, BotonSecundario, Contenido, colores } from '../../core/widgets/componentes';
 import { confirmar, mostrarAviso, mostrarError } from '../../core/widgets/feedback';
-import { titular } from '../../core/utils/formato';
 import { useMontada } from '../../core/utils/montada';
 import { CabeceraPagina } from './cabecera_pagina';
+import { Encabezado } from './encabezado';
 import { TEXTO_SOLICITUD_ACTIVA, validarPassword, type CamposPassword, type ErroresPassword } from './seguridad_reglas';
 import estilos from './seguridad.module.css';
 
@@ -88,7 +88,7 @@ export function SeguridadPantalla() {
       <CabeceraPagina titulo="Seguridad" />
       <IonContent scrollEvents onIonScrollStart={quitarFoco}>
         <Contenido relleno="20px 20px 32px">
-          <TituloSeccion titulo="Cambiar contraseña" />
+          <Encabezado texto="Cambiar contraseña" />
           <form className={estilos.formulario} noValidate autoComplete="on" onSubmit={alEnviar}>
             <CampoTexto
               nombre="password-actual"
@@ -131,7 +131,7 @@ export function SeguridadPantalla() {
 
           <hr className={estilos.divisor} />
 
-          <h2 className={`vl-rotulo-chico ${estilos.peligro}`}>{titular('Eliminar mi cuenta')}</h2>
+          <Encabezado texto="Eliminar mi cuenta" peligro />
           <p className={`vl-pequeno ${estilos.aviso}`}>
             Al eliminar tu cuenta dejarás de poder ingresar y se desactivará tu perfil. No podrás hacerlo si tienes un servicio en curso.
           </p>

@@ -3,12 +3,13 @@ import { chatbubbleEllipsesOutline, chevronDown, chevronForward, documentTextOut
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { configProvider, terminosProvider } from '../../core/config/config_remota';
-import { Contenido, Tarjeta, TituloSeccion } from '../../core/widgets/componentes';
+import { Contenido, Tarjeta } from '../../core/widgets/componentes';
 import { intentarAbrirEnlace } from '../../core/widgets/enlaces';
 import { mostrarAviso } from '../../core/widgets/feedback';
 import { useMontada } from '../../core/utils/montada';
 import { abrirWhatsapp } from '../../core/widgets/solicitud_widgets';
 import { CabeceraPagina } from './cabecera_pagina';
+import { Encabezado } from './encabezado';
 import {
   TEXTO_ENLACE_FALLIDO,
   TEXTO_SIN_CANALES,
@@ -83,7 +84,7 @@ export function SoportePantalla() {
       <CabeceraPagina titulo="Soporte y ayuda" />
       <IonContent>
         <Contenido relleno="20px 20px 32px">
-          <TituloSeccion titulo="¿Necesitas ayuda?" />
+          <Encabezado texto="¿Necesitas ayuda?" />
           <div className={estilos.contactos}>
             {contactos.length === 0 ? (
               <Tarjeta relleno={16}>
@@ -93,7 +94,7 @@ export function SoportePantalla() {
               contactos.map((c) => <TarjetaContacto key={c.titulo} contacto={c} alTocar={() => void abrir(c)} />)
             )}
           </div>
-          <TituloSeccion titulo="Preguntas frecuentes" />
+          <Encabezado texto="Preguntas frecuentes" />
           <div className={estilos.preguntas}>
             <Tarjeta relleno={0}>
               {preguntasFrecuentes(terminos).map((p, i) => (

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { star, starHalf, starOutline } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import type { BarberoResumen, TituloOut } from '../../api/modelos';
 import { colorDesdeHex, cssDeColor } from '../../theme/app_tokens';
 import { distanciaTexto, iniciales } from '../../utils/formato';
@@ -181,26 +181,56 @@ export interface PropsTarjetaBarbero {
   distanciaKm?: number | null;
 }
 
-/** The shared professional card: avatar, name, badge, rating, services and distance. */
+/**
+ * The shared professional card: avatar, name, badge, rating, services and distance. With both a
+ * tap action and content below, only the person's row answers taps, so buttons below are never
+ * nested inside another button.
+ */
 export function TarjetaBarbero({ barbero, alTocar, debajo, final, distanciaKm }: PropsTarjetaBarbero) {
+  const fila = (
+    <div className={estilos.filaBarbero}>
+      <AvatarPersona nombre={barbero.nombre} fotoUrl={barbero.fotoUrl} tamano={56} enLinea={barbero.enLinea} />
+      <div className={estilos.datosBarbero}>
+        <span className={`vl-titulo ${estilos.nombre}`}>{barbero.nombre}</span>
+        <div style={{ marginTop: 4 }}>
+          <InsigniaTitulo titulo={barbero.titulo} nivel={barbero.nivel} />
+        </div>
+        <div className={estilos.lineaDatos}>
+          <Estrellas promedio={barbero.calificacionPromedio} cantidad={barbero.totalCalificaciones} tamano={15} compacto />
+          <span className="vl-pequeno">{`${barbero.totalServicios} servicios`}</span>
+          {distanciaKm != null && <span className="vl-pequeno">{distanciaTexto(distanciaKm)}</span>}
+        </div>
+      </div>
+      {final !== undefined && <div className={estilos.final}>{final}</div>}
+    </div>
+  );
+  if (alTocar !== undefined && debajo !== undefined) {
+    return (
+      <Tarjeta relleno={16}>
+        <FilaTocable alTocar={alTocar}>{fila}</FilaTocable>
+        <div style={{ marginTop: 12 }}>{debajo}</div>
+      </Tarjeta>
+    );
+  }
   return (
     <Tarjeta relleno={16} alTocar={alTocar}>
-      <div className={estilos.filaBarbero}>
-        <AvatarPersona nombre={barbero.nombre} fotoUrl={barbero.fotoUrl} tamano={56} enLinea={barbero.enLinea} />
-        <div className={estilos.datosBarbero}>
-          <span className={`vl-titulo ${estilos.nombre}`}>{barbero.nombre}</span>
-          <div style={{ marginTop: 4 }}>
-            <InsigniaTitulo titulo={barbero.titulo} nivel={barbero.nivel} />
-          </div>
-          <div className={estilos.lineaDatos}>
-            <Estrellas promedio={barbero.calificacionPromedio} cantidad={barbero.totalCalificaciones} tamano={15} compacto />
-            <span className="vl-pequeno">{`${barbero.totalServicios} servicios`}</span>
-            {distanciaKm != null && <span className="vl-pequeno">{distanciaTexto(distanciaKm)}</span>}
-          </div>
-        </div>
-        {final !== undefined && <div className={estilos.final}>{final}</div>}
-      </div>
+      {fila}
       {debajo !== undefined && <div style={{ marginTop: 12 }}>{debajo}</div>}
     </Tarjeta>
+  );
+}
+
+function FilaTocable({ alTocar, children }: { alTocar: () => void; children: ReactNode }) {
+  const alTeclear = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      alTocar();
+    }
+  };
+  return (
+    <div className={`${estilos.filaTocable} ion-activatable`} role="button" tabIndex={0} onClick={alTocar} onKeyDown={alTeclear}>
+      {children}
+      <IonRippleEffect />
+    </div>
   );
 }
