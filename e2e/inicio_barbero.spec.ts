@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { DemoControl } from './demo_control';
-import { expect, test } from './fixtures';
+import { DEMO_URL, expect, test } from './fixtures';
 
 const BARBERO = 'barbero@velmora.test';
 const CASA = { latitude: -0.2093, longitude: -78.487 };
@@ -16,6 +16,24 @@ async function entrarComoBarbero(page: Page, demo: DemoControl) {
     localStorage.setItem('CapacitorStorage.onboarding_barbero_visto', 'true');
   }, [tokens.token_acceso, tokens.token_refresco] as const);
   await page.goto('/barbero');
+}
+
+/** The keys of the home data these journeys change. */
+interface InicioCrudo {
+  barbero: { estado_verificacion: string; observacion_verificacion: string | null };
+  billetera: { saldo: number };
+  puede_tomar_efectivo: boolean;
+  notificaciones_no_leidas: number;
+  solicitud_activa: { idsolicitud: number; estado: string; modalidad: string } | null;
+}
+
+/** The seed professional's home data as the demo answers it, changed by `cambiar`, for the next `veces` loads. */
+async function inicioCambiado(demo: DemoControl, veces: number, cambiar: (inicio: InicioCrudo) => void) {
+  const { token_acceso } = await demo.crearTokens(BARBERO);
+  const respuesta = await fetch(`${DEMO_URL}/api/v1/inicio/barbero`, { headers: { authorization: `Bearer ${token_acceso}` } });
+  const inicio = (await respuesta.json()) as InicioCrudo;
+  cambiar(inicio);
+  await demo.fallar({ ruta: '/api/v1/inicio/barbero', status: 200, cuerpoCrudo: inicio, veces });
 }
 
 const reportes = async (demo: DemoControl) => demo.recibidas({ ruta: '/api/v1/barbero/ubicacion', metodo: 'POST' });
@@ -36,7 +54,7 @@ test.describe('el inicio del barbero', () => {
     await expect(page.getByText('ESTÁS DESCONECTADO')).toBeVisible();
     await expect(page.getByText('Conéctate para recibir solicitudes')).toBeVisible();
     await expect(page.getByText('Últimos 7 días'.toUpperCase())).toBeVisible();
-    await page.screenshot({ path: '/tmp/i11_inicio_desconectado.png' });
+    await page.screenshot({ path: '/tmp/a11_inicio_desconectado.png' });
     expect(await reportes(demo)).toHaveLength(0);
 
     // tapping the card goes online with the phone's position
@@ -58,9 +76,9 @@ test.describe('el inicio del barbero', () => {
     await demo.nuevaSolicitud();
     await expect(tarjetas(page)).toHaveCount(4);
     await expect(page.getByText(/Av\. Amazonas N34-120|Calle Portugal E9-59|Av\. Eloy Alfaro N32-650|Calle Isabel La Católica|Av\. República E7-123/)).toBeVisible();
-    await page.screenshot({ path: '/tmp/i11_inicio_en_linea.png' });
+    await page.screenshot({ path: '/tmp/a11_inicio_en_linea.png' });
     await tarjetas(page).nth(1).scrollIntoViewIfNeeded();
-    await page.screenshot({ path: '/tmp/i11_inicio_solicitudes.png' });
+    await page.screenshot({ path: '/tmp/a11_inicio_solicitudes.png' });
 
     // going offline sends en_linea alone and the reports stop
     await page.getByRole('switch', { name: 'En línea' }).click();
@@ -93,7 +111,7 @@ test.describe('el inicio del barbero', () => {
     const dialogo = page.locator('ion-modal');
     await expect(dialogo.getByRole('button', { name: 'Saltar' })).toBeVisible();
     await expect(dialogo.getByRole('button', { name: 'Siguiente' })).toBeVisible();
-    await page.screenshot({ path: '/tmp/i11_primeros_pasos.png' });
+    await page.screenshot({ path: '/tmp/a11_primeros_pasos.png' });
     await dialogo.getByRole('button', { name: 'Siguiente' }).click();
     await dialogo.getByRole('button', { name: 'Siguiente' }).click();
     await dialogo.getByRole('button', { name: 'Empezar' }).click();
@@ -101,7 +119,7 @@ test.describe('el inicio del barbero', () => {
 
     await expect(page.getByText('TU REGALO DE BIENVENIDA')).toBeVisible();
     await expect(page.getByText(/de saldo inicial para tus primeros servicios/)).toBeVisible();
-    await page.screenshot({ path: '/tmp/i11_regalos.png' });
+    await page.screenshot({ path: '/tmp/a11_regalos.png' });
     await page.getByRole('button', { name: 'Entendido' }).click();
     await expect(page.getByText('TU REGALO DE BIENVENIDA')).toBeHidden();
 
@@ -113,11 +131,70 @@ test.describe('el inicio del barbero', () => {
     await expect(page.getByText('Hablar con soporte')).toHaveCount(0);
     await expect(page.getByText('ESTÁS DESCONECTADO')).toHaveCount(0);
     await expect(page.getByText('Solicitudes disponibles'.toUpperCase())).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/i11_no_aprobado.png' });
+    await page.screenshot({ path: '/tmp/a11_no_aprobado.png' });
 
     // a step opens its page by path
     await page.getByText('Sube tus documentos').click();
     await expect(page).toHaveURL(/\/barbero\/documentos$/);
     expect(await demo.violaciones()).toEqual([]);
+  });
+
+  test('con saldo bajo y un viaje en curso: rastrea el viaje aunque esté desconectado, recarga desde el aviso y no se refresca bajo la página que lo cubre', async ({ page, context, demo }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(CASA);
+    await page.clock.install();
+    await inicioCambiado(demo, 12, (inicio) => {
+      inicio.billetera.saldo = -3.5;
+      inicio.puede_tomar_efectivo = false;
+      inicio.notificaciones_no_leidas = 150;
+      inicio.solicitud_activa = { idsolicitud: 1005, estado: 'en_camino', modalidad: 'domicilio' };
+    });
+    await entrarComoBarbero(page, demo);
+    await expect(page.getByRole('button', { name: 'Notificaciones, 99+ sin leer' })).toBeVisible();
+    await expect(page.getByText('ESTÁS DESCONECTADO')).toBeVisible();
+    await expect(page.getByText('Vas en camino · toca para marcar tu llegada')).toBeVisible();
+    // offline, but on a trip: the home load starts the reports
+    await expect.poll(async () => (await reportes(demo)).length).toBeGreaterThan(0);
+    await expect(page.getByText('-$3.50')).toBeVisible();
+    const aviso = page.getByText('Tu saldo está por debajo de -$10.00: recarga para tomar servicios en efectivo');
+    await aviso.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '/tmp/a11_inicio_saldo_bajo.png' });
+
+    // "Recargar" opens the top-up on top of the home: no tick reloads the home beneath it, a
+    // request event does, and so does its close; then the ticks go on
+    const cargas = async () => (await demo.recibidas({ ruta: '/api/v1/inicio/barbero' })).length;
+    const antes = await cargas();
+    await page.getByRole('button', { name: 'Recargar' }).click();
+    await expect(page).toHaveURL(/\/billetera\/recargar$/);
+    await page.clock.fastForward(17_000);
+    expect(await cargas()).toBe(antes);
+    await expect.poll(async () => (await demo.sockets()).length).toBe(1);
+    await demo.emitir({ evento: 'solicitud.cancelada', datos: { idsolicitud: 1006 } });
+    await expect.poll(cargas).toBe(antes + 1);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/barbero$/);
+    await expect.poll(cargas).toBe(antes + 2);
+    await page.clock.fastForward(8000);
+    await expect.poll(cargas).toBe(antes + 3);
+
+    // the rest of the card, the warning included, goes to the wallet tab
+    await aviso.click();
+    await expect(page).toHaveURL(/\/billetera$/);
+    expect(await demo.violaciones()).toEqual([]);
+  });
+
+  test('rechazado: la observación del equipo y la fila de soporte', async ({ page, demo }) => {
+    await inicioCambiado(demo, 3, (inicio) => {
+      inicio.barbero.estado_verificacion = 'rechazado';
+      inicio.barbero.observacion_verificacion = '  La foto de la cédula está borrosa.  ';
+    });
+    await entrarComoBarbero(page, demo);
+    await expect(page.getByText('RECHAZADO', { exact: true })).toBeVisible();
+    await expect(page.getByText('Tu verificación fue rechazada')).toBeVisible();
+    await expect(page.getByText('Revisa la observación, corrige lo indicado y vuelve a enviar tus documentos.')).toBeVisible();
+    await expect(page.getByText('Observación del equipo')).toBeVisible();
+    await expect(page.getByText('La foto de la cédula está borrosa.', { exact: true })).toBeVisible();
+    await page.getByText('Hablar con soporte').click();
+    await expect(page).toHaveURL(/\/perfil\/soporte$/);
   });
 });

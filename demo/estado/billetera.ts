@@ -53,7 +53,8 @@ export interface Recarga {
   idrecarga: number;
   idusuario: number;
   idplan_recarga: number | null;
-  metodo: 'transferencia' | 'efectivo';
+  /** One of the operator's "billetera.metodos_recarga" at the time it was asked for. */
+  metodo: string;
   monto: number;
   estado: 'pendiente' | 'aprobada' | 'rechazada';
   comprobante_url: string | null;

@@ -19,7 +19,8 @@ import { redondear } from '../estado/utiles_cuenta';
 export const RecargaCrearIn = t.modelo({
   comprobante_url: t.opcional(t.texto()),
   idplan_recarga: t.opcional(t.entero()),
-  metodo: t.opciones('transferencia', 'efectivo'),
+  // any text: the methods are the operator's ("billetera.metodos_recarga"), checked by the route
+  metodo: t.texto(),
   monto: t.opcional(t.decimal()),
   referencia_pago: t.opcional(t.texto()),
 });

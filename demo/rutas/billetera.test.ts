@@ -124,6 +124,8 @@ describe('recargas', () => {
     ['un plan de barberos', { idplan_recarga: 84, metodo: 'efectivo' }, { codigo: 'plan_no_disponible' }, 0],
     ['transferencia sin referencia ni comprobante', { monto: 10, metodo: 'transferencia', referencia_pago: '  ' }, { detail: [{ loc: ['referencia_pago'] }] }, 0],
     ['plan y monto a la vez', { idplan_recarga: 80, monto: 10, metodo: 'efectivo' }, { detail: [{ loc: ['idplan_recarga'] }] }, 1],
+    // a method the operator does not list is refused by the backend, not a fault of the app
+    ['un método que la configuración no ofrece', { monto: 10, metodo: 'deuna' }, { codigo: 'metodo_no_disponible' }, 0],
   ])('%s: 422 y no se crea nada', async (_caso, cuerpo, json, violaciones) => {
     const c = await sesion(demo.url, 'cliente');
     expect(await c.llamar('POST', '/recargas', cuerpo)).toMatchObject({ status: 422, json });
@@ -152,6 +154,14 @@ describe('recargas', () => {
     demo.control.aprobarRecargasAlRecibir({ activo: false });
     expect(leerOk(RecargaOut, await c.llamar('POST', '/recargas', { monto: 5, metodo: 'efectivo' })).estado).toBe('pendiente');
     expect(() => demo.control.aprobarRecargasAlRecibir({ activo: 'si' } as never)).toThrow(/activo/);
+  });
+
+  it('un método que el operador configuró se acepta aunque no sea transferencia ni efectivo', async () => {
+    demo.control.configurar({ valores: { 'billetera.metodos_recarga': ['deuna', 'efectivo'] } });
+    const c = await sesion(demo.url, 'cliente');
+    expect(leerOk(RecargaOut, await c.llamar('POST', '/recargas', { monto: 10, metodo: 'deuna' }))).toMatchObject({ metodo: 'deuna', estado: 'pendiente' });
+    expect(await c.llamar('POST', '/recargas', { monto: 10, metodo: 'transferencia', referencia_pago: 'X' })).toMatchObject({ status: 422, json: { codigo: 'metodo_no_disponible' } });
+    expect(demo.control.violaciones()).toEqual([]);
   });
 
   it('un monto libre en el límite y con comprobante subido se acepta', async () => {

@@ -46,7 +46,7 @@ export function aprobarRecarga(ctx: ContextoDemo, idrecarga: number): ResultadoA
   if (r.estado !== 'pendiente') return { error: 'no_pendiente' };
   const plan = r.idplan_recarga === null ? undefined : estado.cuenta.billetera.planes.get(r.idplan_recarga);
   const ref = { referencia_tipo: 'recarga', referencia_id: r.idrecarga };
-  const porMetodo = r.metodo === 'efectivo' ? 'en efectivo' : 'por transferencia';
+  const porMetodo = r.metodo === 'efectivo' ? 'en efectivo' : `por ${r.metodo}`;
   let acreditado: number;
   if (plan) {
     if (plan.saldo_acreditado > 0)

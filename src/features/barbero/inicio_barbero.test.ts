@@ -1,6 +1,8 @@
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EstadoBarberoIn, InicioBarbero } from '../../core/api/modelos';
 import { RastreadorBarbero } from '../../core/ubicacion/rastreador_barbero';
+import { inicioBarberoProvider } from './barbero_providers';
 import type { PuntoGps } from '../../core/ubicacion/ubicacion';
 import {
   accionBanner,
@@ -22,7 +24,9 @@ import {
   ofertaPropia,
   primerNombre,
   refrescaInicio,
+  recargarInicio,
   RespuestaInterruptor,
+  seguirCargasInicio,
   serviciosTexto,
   siguientePaso,
   sincronizarRastreador,
@@ -111,6 +115,48 @@ describe('the switch answer on the switch', () => {
     expect(r.valor).toBe(false);
     r.alIniciarCarga();
     expect([r.alCargar(), r.valor]).toEqual([true, null]);
+  });
+});
+
+describe('the home loads that replace the switch answer, in the cache', () => {
+  /** The home cell watched, over a backend that answers each load after 1 s with its number. */
+  function celdaInicio() {
+    const qc = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    let cargas = 0;
+    const api = {
+      obtenerInicioBarbero: () => {
+        const carga = ++cargas;
+        return new Promise<InicioBarbero>((ok) => setTimeout(() => ok({ carga } as never), 1000));
+      },
+    };
+    const quitar = new QueryObserver(qc, inicioBarberoProvider(api)).subscribe(() => {});
+    const respuesta = new RespuestaInterruptor();
+    const vistas: Array<[unknown, boolean]> = [];
+    const dejar = seguirCargasInicio(qc, respuesta, (inicio, reemplazada) => vistas.push([(inicio as unknown as { carga: number }).carga, reemplazada]));
+    return { qc, respuesta, vistas, cerrar: () => (dejar(), quitar()) };
+  }
+
+  it('a load under way when the answer came keeps it; the switch reload that cancels that load replaces it', async () => {
+    const c = celdaInicio();
+    await vi.advanceTimersByTimeAsync(500);
+    c.respuesta.fijar(true);
+    await vi.advanceTimersByTimeAsync(500);
+    expect([c.vistas, c.respuesta.valor]).toEqual([[[1, false]], true]);
+
+    // a tick's load is under way again when the next answer comes
+    void c.qc.refetchQueries({ queryKey: ['inicioBarbero'] });
+    await vi.advanceTimersByTimeAsync(500);
+    c.respuesta.fijar(false);
+    const recarga = recargarInicio(c.qc);
+    await vi.advanceTimersByTimeAsync(1000);
+    await recarga;
+    // the cancelled load 2 never applies; load 3, which replaced it, clears the answer
+    expect(c.vistas).toEqual([
+      [1, false],
+      [3, true],
+    ]);
+    expect(c.respuesta.valor).toBeNull();
+    c.cerrar();
   });
 });
 

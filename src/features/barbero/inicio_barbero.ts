@@ -2,10 +2,12 @@
 // does, the countdown of an open request, and the texts and actions of the home cards.
 import type { BannerOut, BarberoPropio, EstadoBarberoIn, EstadoBarberoOut, InicioBarbero, OfertaOut, SolicitudDisponible, SolicitudServicioOut } from '../../core/api/modelos';
 import type { VelmoraApi } from '../../core/api/velmora_api';
+import type { QueryClient } from '@tanstack/react-query';
 import { AppImagenes, type EspacioDeImagen } from '../../core/theme/app_imagenes';
 import type { PuntoGps } from '../../core/ubicacion/ubicacion';
 import { cronometro, dinero, distanciaTexto } from '../../core/utils/formato';
 import { enlaceAbrible } from '../../core/widgets/enlaces';
+import { clavesBarbero } from './barbero_providers';
 
 /** The tracker as the home drives it. */
 export interface Rastreador {
@@ -112,6 +114,33 @@ export class RespuestaInterruptor {
     this.respuesta = null;
     return true;
   }
+}
+
+const mismaClave = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((v, i) => v === b[i]);
+
+/**
+ * Follows the home data's loads in the cache while the home is shown: every load that starts
+ * counts for the switch's answer, and every success is handed on, with whether it replaced that
+ * answer. Answers how to stop.
+ */
+export function seguirCargasInicio(
+  queryClient: QueryClient,
+  respuesta: RespuestaInterruptor,
+  alCargar: (inicio: InicioBarbero, respuestaReemplazada: boolean) => void,
+): () => void {
+  return queryClient.getQueryCache().subscribe((ev) => {
+    if (ev.type !== 'updated' || !mismaClave(ev.query.queryKey, clavesBarbero.inicio)) return;
+    if (ev.action.type === 'fetch') respuesta.alIniciarCarga();
+    if (ev.action.type === 'success') alCargar(ev.query.state.data as InicioBarbero, respuesta.alCargar());
+  });
+}
+
+/**
+ * Reloads the home data anew even while a load is under way, since that one may predate the
+ * switch's answer; resolves when the new load has ended.
+ */
+export function recargarInicio(queryClient: QueryClient): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: clavesBarbero.inicio, exact: true });
 }
 
 /** The realtime events that change what the home lists. */

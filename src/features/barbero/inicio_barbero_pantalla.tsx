@@ -1,4 +1,4 @@
-import { IonContent, IonModal, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonModal, IonRefresher, IonRefresherContent, useIonRouter } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { headsetOutline } from 'ionicons/icons';
@@ -6,7 +6,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { InicioBarbero } from '../../core/api/modelos';
 import { configProvider } from '../../core/config/config_remota';
 import { almacenProvider, apiProvider, regalosBienvenidaProvider } from '../../core/providers/contenedor';
-import { useEsPaginaSuperior, useNavegacion } from '../../core/router/navegacion';
+import { useNavegacion } from '../../core/router/navegacion';
 import { Rutas } from '../../core/router/rutas';
 import { sesionProvider } from '../../core/sesion/sesion';
 import { useEventosVivos } from '../../core/tiempo_real/tiempo_real';
@@ -18,7 +18,19 @@ import { abrirEnlace } from '../../core/widgets/enlaces';
 import { mostrarAviso, mostrarError } from '../../core/widgets/feedback';
 import { FilaAcceso } from './barbero_comunes';
 import { clavesBarbero, disponiblesBarberoProvider, inicioBarberoProvider, refrescarCelda, type DisponiblesBarbero } from './barbero_providers';
-import { accionBanner, bienvenida, cambiarEnLinea, esAprobado, limiteDe, primerNombre, refrescaInicio, RespuestaInterruptor, sincronizarRastreador } from './inicio_barbero';
+import {
+  accionBanner,
+  bienvenida,
+  cambiarEnLinea,
+  esAprobado,
+  limiteDe,
+  primerNombre,
+  recargarInicio,
+  refrescaInicio,
+  RespuestaInterruptor,
+  seguirCargasInicio,
+  sincronizarRastreador,
+} from './inicio_barbero';
 import { HojaRegalos, mostrarOnboardingBarbero } from './inicio_barbero_bienvenida';
 import {
   Banners,
@@ -33,8 +45,7 @@ import {
 import estilos from './inicio_barbero.module.css';
 
 export const PERIODO_REFRESCO_MS = 8000;
-
-const mismaClave = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((v, i) => v === b[i]);
+const RUTA_INICIO = '/barbero';
 
 /** "/barbero": the professional's home. */
 export function InicioBarberoPantalla() {
@@ -49,8 +60,10 @@ export function InicioBarberoPantalla() {
   const inicio = useQuery(inicioBarberoProvider(api));
   const disponibles = useQuery(disponiblesBarberoProvider(api));
   const { ir, empujar } = useNavegacion();
-  // Dialogs and sheets do not stop the refresh; only a page pushed on top does.
-  const enFrente = useEsPaginaSuperior({ overlays: false });
+  // In front while the router shows the home's own path: a page pushed on top stops the refresh
+  // from the moment it is pushed (not once its transition has begun), and up to the moment it is
+  // closed; dialogs and sheets change no path and do not stop it.
+  const enFrente = useIonRouter().routeInfo.pathname === RUTA_INICIO;
 
   const [ocupado, setOcupado] = useState(false);
   const [enLineaLocal, setEnLineaLocal] = useState<boolean | null>(null);
@@ -75,7 +88,8 @@ export function InicioBarberoPantalla() {
   /** Reloads both cells; a refresh joins a load under way, `forzar` starts a new one. Answers whether both succeeded. */
   const refrescar = async (forzar = false): Promise<boolean> => {
     if (!montada.current) return false;
-    if (forzar) await queryClient.invalidateQueries({ queryKey: clavesBarbero.inicio, exact: true });
+    // The refresh below then joins that new load rather than starting one more.
+    if (forzar) void recargarInicio(queryClient);
     const [a, b] = await Promise.all([refrescarCelda(queryClient, clavesBarbero.inicio), refrescarCelda(queryClient, clavesBarbero.disponibles)]);
     return a && b;
   };
@@ -88,12 +102,9 @@ export function InicioBarberoPantalla() {
   // started after the switch's answer also replaces that answer on the switch.
   useEffect(
     () =>
-      queryClient.getQueryCache().subscribe((ev) => {
-        if (ev.type !== 'updated' || !mismaClave(ev.query.queryKey, clavesBarbero.inicio)) return;
-        if (ev.action.type === 'fetch') respuesta.alIniciarCarga();
-        if (ev.action.type !== 'success') return;
-        if (respuesta.alCargar() && montada.current) setEnLineaLocal(null);
-        sincronizarRastreador(rastreador, ev.query.state.data as InicioBarbero, respuesta.valor);
+      seguirCargasInicio(queryClient, respuesta, (datos, reemplazada) => {
+        if (reemplazada && montada.current) setEnLineaLocal(null);
+        sincronizarRastreador(rastreador, datos, respuesta.valor);
       }),
     [queryClient, rastreador, respuesta],
   );

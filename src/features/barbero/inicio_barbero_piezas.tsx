@@ -209,25 +209,35 @@ export function ResumenOperacion({ inicio, alTocarSemana }: { inicio: InicioBarb
 
 export function TarjetaBilletera({ inicio, alTocar, recargar }: { inicio: InicioBarbero; alTocar: () => void; recargar?: () => void }) {
   const saldo = inicio.billetera.saldo;
+  // The recharge button may not sit inside the card's own button: the warning hangs below it,
+  // where a tap outside the button still opens the wallet.
   return (
-    <Tarjeta relleno={16} alTocar={alTocar}>
-      <div className={estilos.filaTitulo}>
-        <span className="vl-antetitulo">BILLETERA</span>
-        <IonIcon icon={chevronForward} className={estilos.chevron} aria-hidden="true" />
-      </div>
-      <AjustadoAlAncho>
-        <span className="vl-rotulo-medio" style={{ color: saldo < 0 ? colores.peligro : colores.texto }}>
-          {dineroConSigno(saldo)}
-        </span>
-      </AjustadoAlAncho>
-      <span className="vl-pequeno">Saldo disponible para operar</span>
+    <Tarjeta relleno={0} className={estilos.billetera}>
+      <Tarjeta relleno={16} alTocar={alTocar} className={estilos.interiorBilletera}>
+        <div className={estilos.filaTitulo}>
+          <span className="vl-antetitulo">BILLETERA</span>
+          <IonIcon icon={chevronForward} className={estilos.chevron} aria-hidden="true" />
+        </div>
+        <AjustadoAlAncho>
+          <span className="vl-rotulo-medio" style={{ color: saldo < 0 ? colores.peligro : colores.texto }}>
+            {dineroConSigno(saldo)}
+          </span>
+        </AjustadoAlAncho>
+        <span className="vl-pequeno">Saldo disponible para operar</span>
+      </Tarjeta>
       {!inicio.puedeTomarEfectivo && (
-        <div className={estilos.avisoBilletera} onClick={(e) => e.stopPropagation()}>
+        <div className={estilos.avisoBilletera} onClick={alTocar}>
           <AvisoOperativo
             cuerpo={`Tu saldo está por debajo de ${dineroConSigno(inicio.saldoMinimoOperar)}: recarga para tomar servicios en efectivo`}
             color={colores.aviso}
             icono={warningOutline}
-            {...(recargar && { accion: <BotonPrimario etiqueta="Recargar" icono={addOutline} compacto accion={recargar} /> })}
+            {...(recargar && {
+              accion: (
+                <div onClick={(e) => e.stopPropagation()}>
+                  <BotonPrimario etiqueta="Recargar" icono={addOutline} compacto accion={recargar} />
+                </div>
+              ),
+            })}
           />
         </div>
       )}

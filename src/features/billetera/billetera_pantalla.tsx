@@ -201,8 +201,10 @@ function ParteMovimientos({ lista, cargando, error, cargar }: ReturnType<typeof 
   if (lista.movimientos.length > 0) {
     return (
       <>
-        {lista.movimientos.map((m) => (
-          <FilaMovimiento key={m.idmovimientoBilletera} movimiento={m} />
+        {/* A movement made between two loads moves a row of one page onto the next, so an id
+            may come twice; keyed by id alone, a refresh would leave a stale copy on screen. */}
+        {lista.movimientos.map((m, i) => (
+          <FilaMovimiento key={`${i}-${m.idmovimientoBilletera}`} movimiento={m} />
         ))}
         {quedanMas(lista) && (
           <div className={estilos.pie}>

@@ -1,6 +1,5 @@
 // The parts of the top-up form: plan cards, the free amount, the bank data, the receipt and the
 // list of the user's own top-ups.
-import { Clipboard } from '@capacitor/clipboard';
 import { IonButton, IonIcon } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { attachOutline, close, copyOutline, radioButtonOff, radioButtonOn } from 'ionicons/icons';
@@ -13,6 +12,7 @@ import { CampoTexto } from '../../core/widgets/campos';
 import { BotonSecundario, colores, Etiqueta, FilaDato, Tarjeta } from '../../core/widgets/componentes';
 import { EspacioImagen } from '../../core/widgets/espacio_imagen';
 import { mostrarAviso, mostrarError } from '../../core/widgets/feedback';
+import { copiarTexto } from '../../core/widgets/portapapeles';
 import { CLAVES_BILLETERA, invalidar, recargasProvider } from './billetera_providers';
 import { SeccionTramites, TarjetaTramite } from './billetera_piezas';
 import { cortesDePlan, estadoRecarga, filasTransferencia, saldoDePlan } from './recarga';
@@ -106,7 +106,7 @@ export function DatosTransferencia({ datos }: { datos: ReadonlyMap<string, strin
 
   const copiar = async (numero: string) => {
     try {
-      await Clipboard.write({ string: numero });
+      await copiarTexto(numero);
     } catch (e) {
       if (montada.current) void mostrarError(e);
       return;
