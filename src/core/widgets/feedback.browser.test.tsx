@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { ApiError } from '../api/api_client';
 import { prepararPagina } from './ayudas_prueba';
-import { confirmar, informar, mostrarAviso, mostrarError, mostrarErrorTexto } from './feedback';
+import { barraAlPie, confirmar, informar, mostrarAviso, mostrarError, mostrarErrorTexto } from './feedback';
 
 beforeAll(prepararPagina);
 
@@ -51,6 +51,30 @@ describe('confirmar', () => {
     const boton = alerta()!.querySelector<HTMLElement>('.vl-confirmar-peligro')!;
     const peligro = getComputedStyle(document.documentElement).getPropertyValue('--vl-peligro').trim();
     expect(getComputedStyle(boton).color).toBe(hexARgb(peligro));
+  });
+});
+
+describe('mostrarAviso', () => {
+  it('sits above the page\'s bottom bar, not on its button; with a sheet open it goes back to the bottom', async () => {
+    const pagina = document.createElement('div');
+    pagina.className = 'ion-page';
+    pagina.innerHTML = '<ion-footer style="position:fixed;left:0;right:0;bottom:0;height:80px;display:block"><button>Reservar aquí</button></ion-footer>';
+    document.body.append(pagina);
+    try {
+      void mostrarAviso('Guardado en tus favoritos');
+      await expect.element(page.getByText('Guardado en tus favoritos')).toBeVisible();
+      const caja = () => document.querySelector('ion-toast')!.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+      const pie = pagina.querySelector('ion-footer')!.getBoundingClientRect();
+      expect(caja().bottom).toBeLessThanOrEqual(pie.top + 1);
+
+      const hoja = document.createElement('ion-modal');
+      document.body.append(hoja);
+      expect(barraAlPie()).toBeUndefined();
+      hoja.remove();
+      expect(barraAlPie()).toBe(pagina.querySelector('ion-footer'));
+    } finally {
+      pagina.remove();
+    }
   });
 });
 

@@ -13,16 +13,28 @@ let actual: HTMLIonToastElement | null = null;
 // Snack bars are shown one after the other: a new one waits for the previous to be hidden.
 let cola: Promise<void> = Promise.resolve();
 
+/**
+ * The bar at the foot of the page shown (its fixed bottom bar, or the tab bar), when no dialog
+ * or sheet is over it: a snack bar sits above it rather than on the button it holds.
+ */
+export function barraAlPie(raiz: ParentNode = document): HTMLElement | undefined {
+  if (raiz.querySelector('ion-modal:not(.overlay-hidden)') !== null) return undefined;
+  const pagina = [...raiz.querySelectorAll<HTMLElement>('div.ion-page:not(.ion-page-hidden)')].at(-1);
+  return pagina?.querySelector<HTMLElement>(':scope > ion-footer, :scope > nav') ?? undefined;
+}
+
 function mostrarSnack(texto: string, error: boolean): Promise<void> {
   definirToast();
   const paso = cola.then(async () => {
     const anterior = actual;
     actual = null;
     if (anterior) await anterior.dismiss().catch(() => false);
+    const pie = barraAlPie();
     const toast = await toastController.create({
       message: texto,
       duration: DURACION_AVISO_MS,
       position: 'bottom',
+      ...(pie !== undefined && { positionAnchor: pie }),
       cssClass: error ? 'vl-snack vl-snack-error' : 'vl-snack',
       ...(error ? { color: 'danger' } : {}),
     });

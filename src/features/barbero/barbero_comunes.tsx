@@ -2,19 +2,13 @@
 // notice box, the access row, fitted stars and the colour of a verification state.
 import { actionSheetController } from '@ionic/core/components';
 import { defineCustomElement as definirHoja } from '@ionic/core/components/ion-action-sheet.js';
-import { IonButton, IonIcon } from '@ionic/react';
-import { cameraOutline, chevronForward, close, imagesOutline, trashOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { cameraOutline, chevronForward, imagesOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { Zoom } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
-import 'swiper/css/zoom';
 import { ApiError } from '../../core/api/api_client';
 import type { CarpetaSubida } from '../../core/api/modelos';
 import { formularioArchivo, type VelmoraApi } from '../../core/api/velmora_api';
-import { presentarPagina } from '../../core/router/navegacion';
 import { colores, Tarjeta, type ColorCss } from '../../core/widgets/componentes';
-import { EspacioImagen } from '../../core/widgets/espacio_imagen';
 import { leerImagen, tomarImagen, type CamaraPlugin, type FuenteImagen, type LectorImagen } from '../../core/widgets/selector_imagen';
 import { AjustadoAlAncho } from '../../core/widgets/ajustado_al_ancho';
 import estilos from './barbero_comunes.module.css';
@@ -79,76 +73,8 @@ export async function elegirYSubirImagen({ api, alElegir, carpeta, camara, leer,
 
 // ---- picture viewer
 
-export interface OpcionesVisor {
-  /** The page shown first. */
-  inicial?: number;
-  /** Adds "Eliminar", which closes the viewer answering the page shown. */
-  permitirEliminar?: boolean;
-  /** Pictures the backend serves to this account alone (identity documents). */
-  privadas?: boolean;
-}
-
-/**
- * A full-screen viewer over `urls`: swipe between pages, pinch or double tap to zoom up to 4×.
- * Answers the index of the page shown when "Eliminar" was chosen, or null when closed otherwise.
- */
-export async function abrirVisorImagenes(urls: readonly string[], { inicial = 0, permitirEliminar = false, privadas = false }: OpcionesVisor = {}): Promise<number | null> {
-  const resultado = await presentarPagina<number>((cerrar) => (
-    <VisorImagenes urls={urls} inicial={inicial} permitirEliminar={permitirEliminar} privadas={privadas} cerrar={cerrar} />
-  ));
-  return resultado ?? null;
-}
-
-export function VisorImagenes({
-  urls,
-  inicial,
-  permitirEliminar,
-  privadas = false,
-  cerrar,
-}: {
-  urls: readonly string[];
-  inicial: number;
-  permitirEliminar: boolean;
-  privadas?: boolean;
-  cerrar: (indice?: number) => void;
-}) {
-  const primera = Math.max(0, Math.min(urls.length - 1, inicial));
-  const [actual, setActual] = useState(primera);
-  return (
-    <div className={estilos.visor}>
-      <div className={estilos.barraVisor}>
-        <IonButton fill="clear" className={estilos.botonVisor} aria-label="Cerrar" title="Cerrar" onClick={() => cerrar()}>
-          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-        </IonButton>
-        <span className={`vl-pequeno ${estilos.contador}`} aria-live="polite">
-          {urls.length >= 2 ? `${actual + 1} de ${urls.length}` : ''}
-        </span>
-        {permitirEliminar ? (
-          <IonButton fill="clear" className={estilos.botonVisor} aria-label="Eliminar" title="Eliminar" onClick={() => cerrar(actual)}>
-            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" style={{ color: colores.peligro }} />
-          </IonButton>
-        ) : (
-          <span className={estilos.hueco} aria-hidden="true" />
-        )}
-      </div>
-      <Swiper
-        className={estilos.paginasVisor}
-        modules={[Zoom]}
-        zoom={{ maxRatio: 4, minRatio: 1 }}
-        initialSlide={primera}
-        onSlideChange={(s) => setActual(s.activeIndex)}
-      >
-        {urls.map((url, i) => (
-          <SwiperSlide key={`${i}-${url}`} zoom>
-            <div className={`swiper-zoom-target ${estilos.cajaImagen}`}>
-              <EspacioImagen url={url} ajuste="contain" ocultarEtiqueta privada={privadas} alt={`Foto ${i + 1} de ${urls.length}`} />
-            </div>
-          </SwiperSlide>
-        ))}
-      </Swiper>
-    </div>
-  );
-}
+// Moved to the core's widgets; still exported from here for this area's screens.
+export { abrirVisorImagenes, VisorImagenes, type OpcionesVisor } from '../../core/widgets/visor_imagenes';
 
 // ---- live clock
 
