@@ -113,8 +113,8 @@ test.describe('router y redirecciones', () => {
       await expect.poll(cargasInicio).toBe(antes + 1);
     }
     // and it takes taps
-    await page.getByRole('button', { name: 'Pedir ahora' }).click();
-    await expect.poll(() => rutaDe(page)).toBe('/solicitar');
+    await page.getByRole('button', { name: /Notificaciones/ }).first().tap();
+    await expect.poll(() => rutaDe(page)).toBe('/notificaciones');
     expect(await demo.violaciones()).toEqual([]);
   });
 
