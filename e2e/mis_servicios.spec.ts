@@ -1,10 +1,18 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { entrarComo } from './sesion_demo';
 
 const BARBERO = 'barbero@velmora.test';
 
 const interruptor = (page: Page, servicio: string) => page.getByRole('switch', { name: `Lo ofrezco: ${servicio}` });
+/** The list that holds `campo` moves without a finger on it, and the frames that tell of the scroll go by. */
+const desplazarLista = (page: Page, campo: Locator, y: number) =>
+  page
+    .locator('ion-content', { has: campo })
+    .evaluate(async (c, y) => {
+      await (c as HTMLElement & { scrollByPoint(x: number, y: number, ms: number): Promise<void> }).scrollByPoint(0, y, 0);
+      for (let i = 0; i < 3; i++) await new Promise(requestAnimationFrame);
+    }, y);
 const precio = (page: Page, servicio: string) => page.getByRole('region', { name: servicio, exact: true }).getByRole('textbox', { name: 'Mi precio (opcional)' });
 
 test.describe('mis servicios', () => {
@@ -18,14 +26,18 @@ test.describe('mis servicios', () => {
     await expect(precio(page, 'Corte clásico')).toHaveValue('9.00');
     await page.screenshot({ path: '/tmp/i14_servicios.png' });
 
+    // letters and signs never reach a price field; the list scrolling by itself to show the field
+    // (as when the keyboard opens) leaves the keyboard open
+    await precio(page, 'Corte clásico').fill('');
+    await desplazarLista(page, precio(page, 'Corte clásico'), 60);
+    await page.keyboard.type('-12,5x');
+    await expect(precio(page, 'Corte clásico')).toHaveValue('12,5');
+    await expect(precio(page, 'Corte clásico')).toBeFocused();
+
     await interruptor(page, 'Arreglo de barba').click();
     await interruptor(page, 'Corte y barba').click();
     await expect(page.getByText('Ofreces 2 servicios')).toBeVisible();
 
-    // letters and signs never reach a price field
-    await precio(page, 'Corte clásico').fill('');
-    await precio(page, 'Corte clásico').pressSequentially('-12,5x');
-    await expect(precio(page, 'Corte clásico')).toHaveValue('12,5');
     await precio(page, 'Corte degradado').fill('1.2.3');
     await page.getByRole('button', { name: 'Guardar' }).click();
     await expect(page.locator('ion-toast')).toContainText('Revisa tu precio de "Corte degradado"');

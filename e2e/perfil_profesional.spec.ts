@@ -23,6 +23,13 @@ test.describe('el perfil profesional', () => {
     await expect(campo(page, 'Placa')).toHaveValue('IB482A');
     await page.screenshot({ path: '/tmp/i14_perfil_arriba.png' });
 
+    // the field at the foot of the screen is brought into view as it takes the focus, and the
+    // keyboard stays open while he types
+    await campo(page, 'Biografía').focus();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('  Degradados, barba y cortes clásicos a domicilio.  ');
+    await expect(campo(page, 'Biografía')).toBeFocused();
+
     // more years than a career holds: a plain notice, and nothing is sent
     await campo(page, 'Años de experiencia').fill('85');
     await page.getByRole('button', { name: 'Guardar cambios' }).click();
@@ -30,7 +37,6 @@ test.describe('el perfil profesional', () => {
     expect(await demo.recibidas({ ruta: '/api/v1/barbero/perfil', metodo: 'PATCH' })).toHaveLength(0);
 
     await campo(page, 'Años de experiencia').fill('12');
-    await campo(page, 'Biografía').fill('  Degradados, barba y cortes clásicos a domicilio.  ');
     await page.getByRole('switch', { name: 'Atiendo a domicilio' }).click();
     await page.getByRole('radio', { name: 'Bicicleta' }).click();
     await expect(campo(page, 'Placa')).toHaveCount(0);

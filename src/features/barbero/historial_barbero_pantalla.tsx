@@ -66,8 +66,10 @@ export function HistorialBarberoPantalla() {
     cuerpo = (
       <Contenido relleno="4px 16px 24px">
         <div className={estilos.lista}>
-          {e.filas.map((f) => (
-            <FilaServicio key={f.idsolicitud} solicitud={f} alTocar={() => void abrir(f)} />
+          {/* Keyed by place: a page can repeat a row of the one before when the list moved on
+              meanwhile, and a repeated key would leave a stale copy behind on the next restart. */}
+          {e.filas.map((f, i) => (
+            <FilaServicio key={`${i}-${f.idsolicitud}`} solicitud={f} alTocar={() => void abrir(f)} />
           ))}
           <Pie estado={e} cargar={() => void cargador.cargar()} />
         </div>

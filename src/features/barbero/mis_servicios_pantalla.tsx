@@ -14,6 +14,7 @@ import { BotonPrimario, colores, Contenido, EstadoVacio, Tarjeta, TituloSeccion,
 import { BarraInferiorFija } from '../../core/widgets/comunes_cliente';
 import { EspacioImagen } from '../../core/widgets/espacio_imagen';
 import { mostrarAviso, mostrarError } from '../../core/widgets/feedback';
+import { quitarFoco, useCerrarTecladoAlArrastrar } from '../../core/widgets/teclado';
 import { categoriasServicioProvider, clavesBarbero, misServiciosProvider } from './barbero_providers';
 import { CabeceraBarbero } from './cuenta_barbero_piezas';
 import {
@@ -34,14 +35,14 @@ import estilos from './mis_servicios.module.css';
 
 const SIN_CATEGORIAS: ReadonlyMap<number, string> = new Map();
 
-const soltarTeclado = () => (document.activeElement as HTMLElement | null)?.blur?.();
-
 export function MisServiciosPantalla() {
   const api = useAtomValue(apiProvider);
   const queryClient = useQueryClient();
   const lista = useQuery(misServiciosProvider(api));
   const categorias = useQuery(categoriasServicioProvider(api)).data ?? SIN_CATEGORIAS;
   const montada = useMontada();
+  // Only a finger on the list closes the keyboard: it also scrolls by itself to bring the focused field into view.
+  const teclado = useCerrarTecladoAlArrastrar();
 
   // The form is filled once, from the first list that arrives; later only a save's answer refills it.
   const [servicios, setServicios] = useState<readonly ServicioOfrecido[] | null>(null);
@@ -66,7 +67,7 @@ export function MisServiciosPantalla() {
       void mostrarAviso(avisoPrecioInvalido(resultado.precioInvalido));
       return;
     }
-    soltarTeclado();
+    quitarFoco();
     guardandoRef.current = true;
     setGuardando(true);
     try {
@@ -110,7 +111,7 @@ export function MisServiciosPantalla() {
   return (
     <IonPage>
       <CabeceraBarbero titulo="Mis servicios" />
-      <IonContent scrollEvents onIonScrollStart={soltarTeclado}>
+      <IonContent {...teclado}>
         <Contenido relleno="16px 16px 24px">
           <p className={`vl-pequeno ${estilos.intro}`}>Enciende lo que ofreces. Si no pones precio, se usa el sugerido.</p>
           <div className={comun.columna}>

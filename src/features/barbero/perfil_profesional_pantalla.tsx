@@ -14,6 +14,7 @@ import { useMontada } from '../../core/utils/montada';
 import { AvatarPersona, BotonPrimario, colores, Contenido, Estrellas, Etiqueta, InsigniaTitulo, Tarjeta, TituloSeccion, VistaAsync } from '../../core/widgets/componentes';
 import { BarraInferiorFija } from '../../core/widgets/comunes_cliente';
 import { mostrarAviso, mostrarError } from '../../core/widgets/feedback';
+import { quitarFoco, useCerrarTecladoAlArrastrar } from '../../core/widgets/teclado';
 import { AvisoOperativo, colorVerificacion, FilaAcceso } from './barbero_comunes';
 import { clavesBarbero, cuantosServicios, invalidarBarbero, perfilBarberoProvider } from './barbero_providers';
 import { CabeceraBarbero, ChipsEleccion } from './cuenta_barbero_piezas';
@@ -46,8 +47,6 @@ import {
 import comun from './cuenta_barbero.module.css';
 import estilos from './perfil_profesional.module.css';
 
-const soltarTeclado = () => (document.activeElement as HTMLElement | null)?.blur?.();
-
 export function PerfilProfesionalPantalla() {
   const api = useAtomValue(apiProvider);
   const config = useAtomValue(configProvider);
@@ -56,6 +55,8 @@ export function PerfilProfesionalPantalla() {
   const perfil = useQuery(perfilBarberoProvider(api));
   const { empujar } = useNavegacion();
   const montada = useMontada();
+  // Only a finger on the list closes the keyboard: it also scrolls by itself to bring the focused field into view.
+  const teclado = useCerrarTecladoAlArrastrar();
 
   // Filled once, from the first profile: later reloads refresh the header and links, never the fields.
   const [formulario, setFormulario] = useState<FormularioPerfil>(FORMULARIO_INICIAL);
@@ -76,7 +77,7 @@ export function PerfilProfesionalPantalla() {
       void mostrarAviso('Revisa tus años de experiencia');
       return;
     }
-    soltarTeclado();
+    quitarFoco();
     guardandoRef.current = true;
     setGuardando(true);
     try {
@@ -100,7 +101,7 @@ export function PerfilProfesionalPantalla() {
   return (
     <IonPage>
       <CabeceraBarbero titulo="Perfil profesional" />
-      <IonContent scrollEvents onIonScrollStart={soltarTeclado}>
+      <IonContent {...teclado}>
         <VistaAsync
           valor={perfil}
           reintentar={() => void queryClient.invalidateQueries({ queryKey: clavesBarbero.perfil })}
