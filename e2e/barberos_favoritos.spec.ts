@@ -29,6 +29,20 @@ test('de "Mis favoritos" vacío al directorio, a un perfil, marcarlo como favori
   await expect(tarjetas(page, 'Barberos').getByRole('img', { name: 'En tus favoritos' })).toHaveCount(0);
   await page.screenshot({ path: '/tmp/a13b_barberos.png' });
 
+  // the next page is added below; a filter then shows its own list from the top
+  await page.getByRole('button', { name: 'Cargar más' }).click();
+  await expect(tarjetas(page, 'Barberos')).toHaveCount(27);
+  await expect(page.getByRole('button', { name: 'Cargar más' })).toHaveCount(0);
+  await expect(tarjetas(page, 'Barberos').first()).not.toBeInViewport();
+  await page.getByRole('button', { name: 'En línea', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'En línea', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByLabel('27 en total')).toHaveCount(0);
+  await expect(tarjetas(page, 'Barberos').first()).toBeInViewport();
+  expect((await pedidosDirectorio(demo)).slice(-2)).toEqual([
+    { pagina: '2', por_pagina: '20' },
+    { en_linea: 'true', pagina: '1', por_pagina: '20' },
+  ]);
+
   // without the location permission "Cerca de mí" stays off and says why
   await page.getByRole('button', { name: 'Cerca de mí' }).click();
   await expect(page.locator('ion-toast')).toContainText('No pudimos leer tu ubicación. Activa el GPS y el permiso para ver quién está cerca.');

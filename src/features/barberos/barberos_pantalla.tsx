@@ -14,7 +14,7 @@ import {
 } from '@ionic/react';
 import { close, ellipse, heartOutline, navigateOutline, search } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { terminosProvider } from '../../core/config/config_remota';
 import { apiProvider } from '../../core/providers/contenedor';
 import { useNavegacion } from '../../core/router/navegacion';
@@ -82,6 +82,16 @@ export function BarberosPantalla() {
     void directorio.abrir();
     return () => directorio.cerrar();
   }, [directorio]);
+
+  // A new search or filter shows its list from the top; a further page, or the same search
+  // loaded again, leaves the list where the person left it.
+  const contenido = useRef<HTMLIonContentElement>(null);
+  const consultaVista = useRef<string | null>(null);
+  useEffect(() => {
+    const consulta = directorio.consultaMostrada;
+    if (consultaVista.current !== null && consulta !== consultaVista.current) void contenido.current?.scrollToTop(0);
+    consultaVista.current = consulta;
+  }, [estado.items, directorio]);
 
   const abrir = async (ruta: string) => {
     await empujar(ruta);
@@ -174,7 +184,7 @@ export function BarberosPantalla() {
         }
       />
       {/* Dragging the list puts the keyboard away. */}
-      <IonContent scrollEvents onIonScrollStart={() => (document.activeElement as HTMLElement | null)?.blur()}>
+      <IonContent ref={contenido} scrollEvents onIonScrollStart={() => (document.activeElement as HTMLElement | null)?.blur()}>
         <IonRefresher slot="fixed" onIonRefresh={refrescar}>
           <IonRefresherContent />
         </IonRefresher>
