@@ -14,9 +14,11 @@ import { BotonOjo, CampoTexto, quitarFoco } from '../../core/widgets/campos';
 import { useMontada } from '../../core/utils/montada';
 import { validarIngreso, type ErroresIngreso } from './reglas';
 import estilos from './acceso.module.css';
+import { useCerrarTecladoAlArrastrar } from '../../core/widgets/teclado';
 
 /** "/acceso". A successful sign-in does not navigate: the redirect follows the session. */
 export function AccesoPantalla() {
+  const teclado = useCerrarTecladoAlArrastrar();
   const sesion = useAtomValue(sesionNotifierProvider);
   const almacen = useAtomValue(almacenProvider);
   const { empujar, reemplazar } = useNavegacion();
@@ -53,7 +55,7 @@ export function AccesoPantalla() {
 
   return (
     <IonPage>
-      <IonContent scrollEvents onIonScrollStart={quitarFoco}>
+      <IonContent {...teclado}>
         <EspacioImagen espacio={AppImagenes.accesoPortada} alto={220} ajuste="cover" className={estilos.portada} alt="" />
         <Contenido relleno="0 24px 32px">
           <div className={estilos.marca}>

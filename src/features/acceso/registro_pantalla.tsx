@@ -25,6 +25,7 @@ import {
   type RolRegistro,
 } from './reglas';
 import estilos from './acceso.module.css';
+import { useCerrarTecladoAlArrastrar } from '../../core/widgets/teclado';
 
 const VACIOS: CamposRegistro = { nombres: '', apellidos: '', correo: '', telefono: '', password: '', codigo: '' };
 
@@ -33,6 +34,7 @@ const VACIOS: CamposRegistro = { nombres: '', apellidos: '', correo: '', telefon
  * redirect takes the new session to its home, where the welcome gifts wait.
  */
 export function RegistroPantalla() {
+  const teclado = useCerrarTecladoAlArrastrar();
   const sesion = useAtomValue(sesionNotifierProvider);
   const config = useAtomValue(configProvider);
   const terminos = useAtomValue(terminosProvider);
@@ -96,7 +98,7 @@ export function RegistroPantalla() {
   return (
     <IonPage>
       <BarraApp titulo="Crear cuenta" alVolver={atras} />
-      <IonContent scrollEvents onIonScrollStart={quitarFoco}>
+      <IonContent {...teclado}>
         <Contenido relleno="20px 20px 32px">
           {paso === 0 ? (
             <div key="rol" className={estilos.paso}>

@@ -19,6 +19,7 @@ import { reglaMontoRecarga } from './montos';
 import { avisoRecarga, cuerpoRecarga, metodoEnVigor, reglaReferencia } from './recarga';
 import { Comprobante, DatosTransferencia, MisRecargas, TarjetaMontoLibre, TarjetaPlan } from './recargar_piezas';
 import estilos from './recargar.module.css';
+import { useCerrarTecladoAlArrastrar } from '../../core/widgets/teclado';
 
 interface ErroresRecarga {
   monto?: string;
@@ -30,6 +31,7 @@ interface ErroresRecarga {
  * configuration, a reference or a receipt, and the user's own top-ups below.
  */
 export function RecargarPantalla() {
+  const teclado = useCerrarTecladoAlArrastrar();
   const api = useAtomValue(apiProvider);
   const sesion = useAtomValue(sesionProvider);
   const config = useAtomValue(configProvider);
@@ -137,7 +139,7 @@ export function RecargarPantalla() {
   return (
     <IonPage>
       <CabeceraPagina titulo="Recargar" />
-      <IonContent scrollEvents onIonScrollStart={quitarFoco}>
+      <IonContent {...teclado}>
         <IonRefresher slot="fixed" onIonRefresh={refrescar}>
           <IonRefresherContent />
         </IonRefresher>

@@ -18,18 +18,20 @@ import { CabeceraPagina, ChipsEleccion, SeccionTramites, TarjetaTramite } from '
 import { montoParaCampo } from './montos';
 import { cuerpoRetiro, estadoRetiro, TIPOS_CUENTA, validarRetiro, type ErroresRetiro, type FormularioRetiro } from './retiro';
 import estilos from './retirar.module.css';
+import { useCerrarTecladoAlArrastrar } from '../../core/widgets/teclado';
 
 const FORMULARIO_VACIO: FormularioRetiro = { monto: '', banco: '', tipoCuenta: 'ahorros', numeroCuenta: '', titular: '', identificacion: '' };
 
 /** "/billetera/retirar": a professional asks to have part of the available balance paid to a bank account. */
 export function RetirarPantalla() {
+  const teclado = useCerrarTecladoAlArrastrar();
   const sesion = useAtomValue(sesionProvider);
   // Whoever holds the professional record may withdraw, whatever the mode.
   const profesional = sesion.perfil?.barbero != null;
   return (
     <IonPage>
       <CabeceraPagina titulo="Retirar" />
-      <IonContent scrollEvents onIonScrollStart={quitarFoco}>
+      <IonContent {...teclado}>
         {profesional ? (
           <CuerpoRetiro />
         ) : (

@@ -60,6 +60,7 @@ import {
 import { ControlOferta, SeccionDescuento, SeccionPago, SelectorModalidad } from './solicitar_secciones';
 import { AvisoZona, hayAvisoZona, zonaDePuntoProvider } from './zona';
 import estilos from './solicitar_pantalla.module.css';
+import { useCerrarTecladoAlArrastrar } from '../../core/widgets/teclado';
 
 const RUTA = '/solicitar';
 const RUTA_RECARGA = '/billetera/recargar';
@@ -93,6 +94,7 @@ export interface PropsSolicitar {
 }
 
 export function SolicitarPantalla({ idbarbero, idbarberia }: PropsSolicitar) {
+  const teclado = useCerrarTecladoAlArrastrar();
   const api = useAtomValue(apiProvider);
   const config = useAtomValue(configProvider);
   const terminos = config.terminos;
@@ -373,7 +375,7 @@ export function SolicitarPantalla({ idbarbero, idbarberia }: PropsSolicitar) {
   return (
     <IonPage>
       {cabecera}
-      <IonContent scrollEvents onIonScrollStart={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
+      <IonContent {...teclado}>
         <Contenido relleno="16px 20px 28px">
           <div className={estilos.formulario}>
             {modalidades.length >= 2 && <SelectorModalidad modalidades={modalidades} actual={actual} terminos={terminos} alCambiar={cambiarModalidad} />}

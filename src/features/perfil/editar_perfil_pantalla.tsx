@@ -31,6 +31,7 @@ import {
 } from './editar_perfil_reglas';
 import dialogo from './dialogo.module.css';
 import estilos from './editar_perfil.module.css';
+import { useCerrarTecladoAlArrastrar } from '../../core/widgets/teclado';
 
 function Seleccion({ etiqueta, opciones, valor, alCambiar }: { etiqueta: string; opciones: readonly Opcion[]; valor: string | null; alCambiar: (v: string) => void }) {
   return (
@@ -103,6 +104,7 @@ function DialogoFecha({ abierto, fecha, alElegir, alCerrar }: { abierto: boolean
 
 /** "/perfil/editar": the person's own data; saving replaces the session's profile and closes the page. */
 export function EditarPerfilPantalla() {
+  const teclado = useCerrarTecladoAlArrastrar();
   const { perfil } = useAtomValue(sesionProvider);
   const sesion = useAtomValue(sesionNotifierProvider);
   const terminos = useAtomValue(terminosProvider);
@@ -156,7 +158,7 @@ export function EditarPerfilPantalla() {
   return (
     <IonPage>
       <CabeceraPagina titulo="Editar perfil" />
-      <IonContent scrollEvents onIonScrollStart={quitarFoco}>
+      <IonContent {...teclado}>
         <Contenido relleno="20px 20px 32px">
           <form className={estilos.formulario} noValidate autoComplete="on" onSubmit={alEnviar}>
             <CampoTexto

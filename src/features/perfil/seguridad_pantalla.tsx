@@ -13,11 +13,13 @@ import { CabeceraPagina } from './cabecera_pagina';
 import { Encabezado } from './encabezado';
 import { TEXTO_SOLICITUD_ACTIVA, validarPassword, type CamposPassword, type ErroresPassword } from './seguridad_reglas';
 import estilos from './seguridad.module.css';
+import { useCerrarTecladoAlArrastrar } from '../../core/widgets/teclado';
 
 const VACIOS: CamposPassword = { actual: '', nueva: '', repetida: '' };
 
 /** "/perfil/seguridad": the password change, and the account's deactivation, which ends the session. */
 export function SeguridadPantalla() {
+  const teclado = useCerrarTecladoAlArrastrar();
   const api = useAtomValue(apiProvider);
   const sesion = useAtomValue(sesionNotifierProvider);
   const [campos, setCampos] = useState<CamposPassword>(VACIOS);
@@ -86,7 +88,7 @@ export function SeguridadPantalla() {
   return (
     <IonPage>
       <CabeceraPagina titulo="Seguridad" />
-      <IonContent scrollEvents onIonScrollStart={quitarFoco}>
+      <IonContent {...teclado}>
         <Contenido relleno="20px 20px 32px">
           <Encabezado texto="Cambiar contraseña" />
           <form className={estilos.formulario} noValidate autoComplete="on" onSubmit={alEnviar}>
