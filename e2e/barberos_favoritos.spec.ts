@@ -60,9 +60,12 @@ test('de "Mis favoritos" vacío al directorio, a un perfil, marcarlo como favori
   await expect(busqueda).toHaveValue('');
   const antes = (await pedidosDirectorio(demo)).length;
 
-  // one search, after the pause that follows the last letter
+  // one search, after the pause that follows the last letter; the list it replaces had been
+  // scrolled, and moving by itself to the new one keeps the keyboard open
+  await tarjetas(page, 'Barberos').last().scrollIntoViewIfNeeded();
   await busqueda.pressSequentially('kevin', { delay: 40 });
   await expect(tarjetas(page, 'Barberos')).toHaveCount(1);
+  await expect(busqueda).toBeFocused();
   const pedidos = await pedidosDirectorio(demo);
   expect(pedidos.slice(antes)).toEqual([{ q: 'kevin', pagina: '1', por_pagina: '20' }]);
   const kevin = tarjetas(page, 'Barberos').first();

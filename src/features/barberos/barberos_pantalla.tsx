@@ -28,6 +28,7 @@ import { CabeceraPagina } from '../../core/widgets/cabecera_pagina';
 import { DesplazableCentrado, PieCargarMas } from '../../core/widgets/comunes_cliente';
 import { BotonIcono, Contenido, EstadoVacio, TarjetaBarbero, VistaCargando, VistaError } from '../../core/widgets/componentes';
 import { mostrarAviso, mostrarError } from '../../core/widgets/feedback';
+import { useCerrarTecladoAlArrastrar } from '../../core/widgets/teclado';
 import { CorazonFavorito } from './corazon_favorito';
 import { DIRECTORIO_INICIAL, DirectorioBarberos, hayFiltros, hayMas, type EstadoDirectorio } from './directorio';
 import estilos from './barberos.module.css';
@@ -66,6 +67,7 @@ export function BarberosPantalla() {
   const { perfil } = useAtomValue(sesionProvider);
   const { empujar } = useNavegacion();
   const montada = useMontada();
+  const teclado = useCerrarTecladoAlArrastrar();
   const [estado, setEstado] = useState<EstadoDirectorio>(DIRECTORIO_INICIAL);
   const [directorio] = useState(
     () =>
@@ -183,8 +185,8 @@ export function BarberosPantalla() {
           </IonToolbar>
         }
       />
-      {/* Dragging the list puts the keyboard away. */}
-      <IonContent ref={contenido} scrollEvents onIonScrollStart={() => (document.activeElement as HTMLElement | null)?.blur()}>
+      {/* Dragging the list puts the keyboard away; the list moving by itself under a search does not. */}
+      <IonContent ref={contenido} {...teclado}>
         <IonRefresher slot="fixed" onIonRefresh={refrescar}>
           <IonRefresherContent />
         </IonRefresher>
