@@ -52,6 +52,7 @@ test('de "Mis favoritos" vacío al directorio, a un perfil, marcarlo como favori
   const busqueda = page.getByRole('textbox', { name: 'Buscar barbero por nombre' });
   await busqueda.fill('zzz');
   await busqueda.press('Enter');
+  await expect(busqueda).not.toBeFocused();
   await expect(page.getByText('No encontramos barberos')).toBeVisible();
   await expect(page.getByText('Prueba con otro nombre o quita los filtros.')).toBeVisible();
   await page.screenshot({ path: '/tmp/a13b_barberos_vacio.png' });

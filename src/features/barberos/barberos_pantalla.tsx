@@ -28,7 +28,7 @@ import { CabeceraPagina } from '../../core/widgets/cabecera_pagina';
 import { DesplazableCentrado, PieCargarMas } from '../../core/widgets/comunes_cliente';
 import { BotonIcono, Contenido, EstadoVacio, TarjetaBarbero, VistaCargando, VistaError } from '../../core/widgets/componentes';
 import { mostrarAviso, mostrarError } from '../../core/widgets/feedback';
-import { useCerrarTecladoAlArrastrar } from '../../core/widgets/teclado';
+import { quitarFoco, useCerrarTecladoAlArrastrar } from '../../core/widgets/teclado';
 import { CorazonFavorito } from './corazon_favorito';
 import { DIRECTORIO_INICIAL, DirectorioBarberos, hayFiltros, hayMas, type EstadoDirectorio } from './directorio';
 import estilos from './barberos.module.css';
@@ -161,6 +161,8 @@ export function BarberosPantalla() {
                 onKeyDown={(e: KeyboardEvent) => {
                   if (e.key !== 'Enter') return;
                   e.preventDefault();
+                  // the keyboard's search key puts the keyboard away, so the results show
+                  quitarFoco();
                   void directorio.buscarYa();
                 }}
               >
