@@ -9,18 +9,22 @@ function hoyEnGuayaquil(): string {
   return DIAS[['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'].indexOf(corto)]!;
 }
 
-test('de la lista de barberías a una barbería, sus horarios, contactos y equipo, y su reserva', async ({ page, demo }) => {
+test('del inicio a la lista de barberías y a una barbería, sus horarios, contactos y equipo, y su reserva', async ({ page, demo }) => {
   const abiertos = await registrarEnlacesAbiertos(page);
   // the first list arrives in a shape the app can't read
   await demo.fallar({ metodo: 'GET', ruta: '/api/v1/barberias', status: 200, cuerpoCrudo: { barberias: [] } });
-  await entrarComo(page, demo, 'cliente', '/barberias');
+  await entrarComo(page, demo, 'cliente', '/inicio');
+  const inicio = paginaVisible(page);
+  await expect(inicio.getByRole('heading', { name: 'BARBERÍAS', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Barberías', exact: true }).click();
+  await expect.poll(() => rutaDe(page)).toBe('/barberias');
   await expect(page.getByText('Algo salió mal. Inténtalo de nuevo.')).toBeVisible();
   await page.getByRole('button', { name: 'Reintentar' }).click();
 
   const lista = page.getByRole('list', { name: 'Barberías' });
   await expect(lista.getByRole('listitem')).toHaveCount(4);
   await expect(page.locator('ion-title', { hasText: 'BARBERÍAS' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Barberías' })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('button', { name: 'Barberías', exact: true })).toHaveAttribute('aria-current', 'page');
   const patron = lista.getByRole('listitem').filter({ hasText: 'Barbería El Patrón' });
   await expect(patron.getByText('Destacada', { exact: false })).toBeVisible();
   await expect(patron.getByText('3 barberos')).toBeVisible();
@@ -30,9 +34,12 @@ test('de la lista de barberías a una barbería, sus horarios, contactos y equip
   // without the position the backend is asked without one
   const pedidas = await demo.recibidas({ ruta: '/api/v1/barberias', metodo: 'GET' });
   expect(pedidas.map((r) => r.query)).toEqual([{}, {}]);
-  await page.screenshot({ path: '/tmp/i13b_barberias.png' });
+  await page.screenshot({ path: '/tmp/a13b_barberias.png' });
 
-  await patron.click();
+  // the home's own row of shops opens the same page
+  await page.getByRole('button', { name: 'Inicio', exact: true }).click();
+  await expect.poll(() => rutaDe(page)).toBe('/inicio');
+  await paginaVisible(page).getByRole('button', { name: /^Barbería El Patrón/ }).click();
   await expect.poll(() => rutaDe(page)).toBe('/barberias/40');
   const pagina = paginaVisible(page);
   await expect(pagina.getByRole('heading', { name: 'BARBERÍA EL PATRÓN' })).toBeVisible();
@@ -55,7 +62,7 @@ test('de la lista de barberías a una barbería, sus horarios, contactos y equip
   await expect(pagina.getByRole('button', { name: 'WhatsApp' })).toBeVisible();
   await pagina.getByText('Equipo', { exact: false }).scrollIntoViewIfNeeded();
   await expect(pagina.getByRole('button', { name: /Carlos Guamán/ })).toContainText('Barbero principal');
-  await page.screenshot({ path: '/tmp/i13b_barberia.png' });
+  await page.screenshot({ path: '/tmp/a13b_barberia.png' });
 
   await pagina.getByRole('button', { name: 'Reservar aquí' }).click();
   await expect.poll(() => rutaDe(page)).toBe('/solicitar?barberia=40');
@@ -87,7 +94,7 @@ test('una barbería sin reservas ni coordenadas, y la lista por cercanía cuando
   await expect(pagina.getByRole('button', { name: 'Llamar' })).toBeVisible();
   await expect(pagina.getByRole('button', { name: 'WhatsApp' })).toHaveCount(0);
   await expect(pagina.getByRole('button', { name: 'Reservar aquí' })).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/i13b_barberia_sin_reservas.png' });
+  await page.screenshot({ path: '/tmp/a13b_barberia_sin_reservas.png' });
 
   // a shop without coordinates has neither the map nor "Cómo llegar", and a phone of spaces is no contact
   await page.goto('/barberias/43');

@@ -14,7 +14,7 @@ import {
 } from '@ionic/react';
 import { close, ellipse, heartOutline, navigateOutline, search } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { terminosProvider } from '../../core/config/config_remota';
 import { apiProvider } from '../../core/providers/contenedor';
 import { useNavegacion } from '../../core/router/navegacion';
@@ -28,6 +28,7 @@ import { CabeceraPagina } from '../../core/widgets/cabecera_pagina';
 import { DesplazableCentrado, PieCargarMas } from '../../core/widgets/comunes_cliente';
 import { BotonIcono, Contenido, EstadoVacio, TarjetaBarbero, VistaCargando, VistaError } from '../../core/widgets/componentes';
 import { mostrarAviso, mostrarError } from '../../core/widgets/feedback';
+import { quitarFoco, useCerrarTecladoAlArrastrar } from '../../core/widgets/teclado';
 import { CorazonFavorito } from './corazon_favorito';
 import { DIRECTORIO_INICIAL, DirectorioBarberos, hayFiltros, hayMas, type EstadoDirectorio } from './directorio';
 import estilos from './barberos.module.css';
@@ -66,6 +67,7 @@ export function BarberosPantalla() {
   const { perfil } = useAtomValue(sesionProvider);
   const { empujar } = useNavegacion();
   const montada = useMontada();
+  const teclado = useCerrarTecladoAlArrastrar();
   const [estado, setEstado] = useState<EstadoDirectorio>(DIRECTORIO_INICIAL);
   const [directorio] = useState(
     () =>
@@ -82,6 +84,16 @@ export function BarberosPantalla() {
     void directorio.abrir();
     return () => directorio.cerrar();
   }, [directorio]);
+
+  // A new search or filter shows its list from the top; a further page, or the same search
+  // loaded again, leaves the list where the person left it.
+  const contenido = useRef<HTMLIonContentElement>(null);
+  const consultaVista = useRef<string | null>(null);
+  useEffect(() => {
+    const consulta = directorio.consultaMostrada;
+    if (consultaVista.current !== null && consulta !== consultaVista.current) void contenido.current?.scrollToTop(0);
+    consultaVista.current = consulta;
+  }, [estado.items, directorio]);
 
   const abrir = async (ruta: string) => {
     await empujar(ruta);
@@ -149,6 +161,8 @@ export function BarberosPantalla() {
                 onKeyDown={(e: KeyboardEvent) => {
                   if (e.key !== 'Enter') return;
                   e.preventDefault();
+                  // the keyboard's search key puts the keyboard away, so the results show
+                  quitarFoco();
                   void directorio.buscarYa();
                 }}
               >
@@ -173,8 +187,8 @@ export function BarberosPantalla() {
           </IonToolbar>
         }
       />
-      {/* Dragging the list puts the keyboard away. */}
-      <IonContent scrollEvents onIonScrollStart={() => (document.activeElement as HTMLElement | null)?.blur()}>
+      {/* Dragging the list puts the keyboard away; the list moving by itself under a search does not. */}
+      <IonContent ref={contenido} {...teclado}>
         <IonRefresher slot="fixed" onIonRefresh={refrescar}>
           <IonRefresherContent />
         </IonRefresher>

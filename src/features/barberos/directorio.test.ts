@@ -217,6 +217,34 @@ describe('pages and failures', () => {
     expect(directorio.estado.cargando).toBe(true);
   });
 
+  test('the search behind the items shown changes with a new search, not with a further page, a reload of it or a failure', async () => {
+    const { directorio, ultimo } = preparar();
+    void directorio.abrir();
+    expect(directorio.consultaMostrada).toBeNull();
+    ultimo().responder(pagina(1, 20, 30));
+    await hecho();
+    const todos = directorio.consultaMostrada;
+    void directorio.cargar({ mas: true });
+    ultimo().responder(pagina(21, 10, 30, 2));
+    await hecho();
+    void directorio.cargar();
+    ultimo().responder(pagina(1, 20, 30));
+    await hecho();
+    expect(directorio.consultaMostrada).toBe(todos);
+    void directorio.cambiarEnLinea(true);
+    ultimo().fallar(new Error('caída'));
+    await hecho();
+    expect(directorio.consultaMostrada).toBe(todos);
+    // typing alone changes nothing until its answer comes
+    directorio.escribir('ana');
+    expect(directorio.consultaMostrada).toBe(todos);
+    void directorio.buscarYa();
+    ultimo().responder(pagina(1, 2, 2));
+    await hecho();
+    expect(directorio.consultaMostrada).not.toBe(todos);
+    expect(JSON.parse(directorio.consultaMostrada!)).toEqual({ q: 'ana', enLinea: true });
+  });
+
   test('"Cargar más" is not asked for while page 1 reloads', async () => {
     const { directorio, pedidos, ultimo } = preparar();
     void directorio.abrir();

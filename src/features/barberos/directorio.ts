@@ -83,11 +83,20 @@ export class DirectorioBarberos {
   private _generacion = 0;
   private _temporizador: ReturnType<typeof setTimeout> | null = null;
   private _cerrado = false;
+  private _consultaMostrada: string | null = null;
 
   constructor(private readonly deps: DependenciasDirectorio) {}
 
   get estado(): EstadoDirectorio {
     return this._estado;
+  }
+
+  /**
+   * The search and filters that the items shown answer, as one text; null before any answer. A
+   * further page or a reload of the same search leaves it as it is.
+   */
+  get consultaMostrada(): string | null {
+    return this._consultaMostrada;
   }
 
   /** The screen is shown: page 1 loads. */
@@ -179,9 +188,10 @@ export class DirectorioBarberos {
     if (mas) this.poner({ cargandoMas: true });
     else if (!e.cargando || e.error !== null) this.poner({ cargando: true, error: null });
     const pagina = mas ? this._estado.pagina + 1 : 1;
+    const consulta = consultaDirectorio(this._estado);
     let respuesta: PaginaBarberoEnLista;
     try {
-      respuesta = await this.deps.listar(pagina, consultaDirectorio(this._estado));
+      respuesta = await this.deps.listar(pagina, consulta);
     } catch (causa) {
       if (!this.vigente(generacion)) return;
       const vacia = this._estado.items.length === 0;
@@ -190,6 +200,7 @@ export class DirectorioBarberos {
       return;
     }
     if (!this.vigente(generacion)) return;
+    this._consultaMostrada = JSON.stringify(consulta);
     this.poner({
       items: mas ? [...this._estado.items, ...respuesta.items] : respuesta.items,
       total: respuesta.total,
