@@ -3,7 +3,7 @@ import estilos from './ajustado_al_ancho.module.css';
 
 /**
  * Shows its child on one line, scaled down to fit the width it is given (never enlarged),
- * aligned to the start (or centred across) and centred vertically.
+ * aligned to the start (or centred across); the box is exactly as tall as the scaled child.
  */
 export function AjustadoAlAncho({ children, className, centrado = false }: { children: ReactNode; className?: string; centrado?: boolean }) {
   const caja = useRef<HTMLDivElement>(null);
