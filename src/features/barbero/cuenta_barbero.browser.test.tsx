@@ -185,6 +185,26 @@ describe('PerfilProfesionalPantalla', () => {
     await expect.element(biografia).toHaveValue('Mía, escrita aquí');
     expect(b.recibidos.find((r) => r.metodo === 'PATCH')?.cuerpo).toMatchObject({ biografia: 'Mía, escrita aquí', anios_experiencia: 3, radio_servicio_km: 5 });
   });
+  it('a reload after a save that reads wrong shows the error in place of the form, without its save button; the retry brings the edits back', async () => {
+    const b = backendFalso();
+    let lecturas = 0;
+    b.responder('/api/v1/barbero/perfil', async () => {
+      if (b.recibidos.at(-1)?.metodo === 'PATCH') return { status: 200, cuerpo: perfil([]) };
+      lecturas += 1;
+      // the second reading, after the save, is a reply of the wrong shape
+      return lecturas === 2 ? { status: 200, cuerpo: { nombre: 'Carlos' } } : { status: 200, cuerpo: perfil([]) };
+    });
+    const pantalla = await montar('/barbero/profesional', <PerfilProfesionalPantalla />);
+    const biografia = pantalla.getByRole('textbox', { name: /^Biografía/ });
+    await biografia.fill('Mía');
+    await pantalla.getByRole('button', { name: 'Guardar cambios' }).click();
+    await expect.element(pantalla.getByText('Algo salió mal. Inténtalo de nuevo.')).toBeVisible();
+    await expect.element(pantalla.getByRole('button', { name: 'Guardar cambios' })).not.toBeInTheDocument();
+
+    await pantalla.getByRole('button', { name: 'Reintentar' }).click();
+    await expect.element(biografia).toHaveValue('Mía');
+    await expect.element(pantalla.getByRole('button', { name: 'Guardar cambios' })).toBeVisible();
+  });
 });
 
 const servicio = (idservicio: number, ofrecido: boolean, precio: number | null = null) => ({

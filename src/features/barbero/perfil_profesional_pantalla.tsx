@@ -218,7 +218,9 @@ export function PerfilProfesionalPantalla() {
           )}
         />
       </IonContent>
-      {perfil.data !== undefined && (
+      {/* Only beside the form: a reload that failed shows its error view in the form's place, and a
+          lone save button there would send fields no one can see. */}
+      {perfil.status === 'success' && (
         <BarraInferiorFija>
           <div className={estilos.barra}>
             <BotonPrimario etiqueta="Guardar cambios" accion={() => void guardar()} cargando={guardando} />
