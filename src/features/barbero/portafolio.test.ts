@@ -8,11 +8,12 @@ describe('portfolio texts', () => {
     [0, '0 fotos · toca una para verla o eliminarla'],
   ])('%i photos: "%s"', (n, texto) => expect(lineaFotos(n)).toBe(texto));
 
-  it('the full-portfolio message ends the backend text with what to do', () => {
-    expect(mensajeLimite('Tu portafolio ya tiene 12 fotos, el máximo permitido')).toBe(
-      'Tu portafolio ya tiene 12 fotos, el máximo permitido. Elimina una foto para poder agregar otra.',
-    );
-  });
+  it.each([
+    ['Tu portafolio ya tiene 12 fotos, el máximo permitido', 'Tu portafolio ya tiene 12 fotos, el máximo permitido. Elimina una foto para poder agregar otra.'],
+    // a backend sentence with its own full stop is not given a second one
+    ['Máximo 12 fotos. ', 'Máximo 12 fotos. Elimina una foto para poder agregar otra.'],
+    ['Revisa los datos ingresados.', 'Revisa los datos ingresados. Elimina una foto para poder agregar otra.'],
+  ])('the full-portfolio message ends "%s" with what to do', (detail, mensaje) => expect(mensajeLimite(detail)).toBe(mensaje));
 });
 
 describe('the photo the viewer gives back', () => {

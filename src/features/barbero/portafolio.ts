@@ -5,8 +5,11 @@ import type { BarberoFotoOut } from '../../core/api/modelos';
 export const lineaFotos = (cantidad: number): string =>
   `${cantidad === 1 ? '1 foto' : `${cantidad} fotos`} · toca una para verla o eliminarla`;
 
-/** The full-portfolio dialog's message: the backend's own text, then what to do. */
-export const mensajeLimite = (detail: string): string => `${detail}. Elimina una foto para poder agregar otra.`;
+/**
+ * The full-portfolio dialog's message: the backend's own text, then what to do. A text that
+ * already ends its sentence keeps its one full stop.
+ */
+export const mensajeLimite = (detail: string): string => `${detail.trim().replace(/\.+$/, '')}. Elimina una foto para poder agregar otra.`;
 
 /** The photo the viewer asked to delete, if its index still falls inside the list it was opened on. */
 export function fotoElegida(fotos: readonly BarberoFotoOut[], indice: number | null): BarberoFotoOut | undefined {

@@ -85,12 +85,13 @@ export function PortafolioPantalla() {
     if (foto !== undefined && montada.current) void eliminar(foto);
   };
 
-  const fotos = perfil.data?.fotos ?? [];
+  // The grid's pull and button belong to the grid: a reload that failed shows its error view instead.
+  const conFotos = perfil.status === 'success' && perfil.data.fotos.length > 0;
   return (
     <IonPage>
       <CabeceraBarbero titulo="Portafolio" />
       <IonContent>
-        {perfil.data !== undefined && fotos.length > 0 && (
+        {conFotos && (
           <IonRefresher slot="fixed" onIonRefresh={(e) => void recargar().finally(() => e.detail.complete())}>
             <IonRefresherContent />
           </IonRefresher>
@@ -123,7 +124,7 @@ export function PortafolioPantalla() {
             )
           }
         />
-        {perfil.data !== undefined && fotos.length > 0 && (
+        {conFotos && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end" className={estilos.fab}>
             <IonButton shape="round" className={`vl-boton ${estilos.agregar}`} disabled={subiendo} onClick={() => void agregar()}>
               {subiendo ? <IonSpinner name="circular" className={estilos.spinner} /> : <IonIcon icon={cameraOutline} aria-hidden="true" className={estilos.icono} />}
