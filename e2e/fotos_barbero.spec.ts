@@ -85,4 +85,29 @@ test.describe('las fotos del barbero', () => {
     expect((await demo.recibidas({ metodo: 'DELETE' })).map((r) => r.ruta)).toEqual([expect.stringMatching(/^\/api\/v1\/barbero\/fotos\/\d+$/)]);
     expect(await demo.violaciones()).toEqual([]);
   });
+
+  test('un perfil que vuelve roto tras borrar una foto deja solo el error, sin botón para agregar; al reintentar vuelve la rejilla', async ({ page, demo }) => {
+    await entrarComo(page, demo, BARBERO, '/barbero/portafolio');
+    await expect(page.getByText('5 fotos · toca una para verla o eliminarla')).toBeVisible();
+
+    // the backend's sentence keeps its one full stop in the full-portfolio dialog
+    await demo.fallar({ metodo: 'POST', ruta: '/api/v1/barbero/fotos', status: 422, codigo: 'limite_fotos', detail: 'Tu portafolio admite 5 fotos.' });
+    await page.getByRole('button', { name: 'Agregar foto' }).click();
+    await elegirDeLaGaleria(page);
+    await expect(page.getByText('Tu portafolio admite 5 fotos. Elimina una foto para poder agregar otra.')).toBeVisible();
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+
+    await demo.fallar({ metodo: 'GET', ruta: '/api/v1/barbero/perfil', status: 200, cuerpoCrudo: { nombre: 'Carlos', fotos: 'ninguna' } });
+    await page.getByRole('button', { name: 'Ver foto 5' }).click();
+    await page.getByRole('button', { name: 'Eliminar' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Eliminar' }).click();
+    await expect(page.getByText('Algo salió mal. Inténtalo de nuevo.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Agregar foto' })).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/r4_portafolio_recarga_rota.png' });
+
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.getByText('4 fotos · toca una para verla o eliminarla')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Agregar foto' })).toBeVisible();
+    expect(await demo.violaciones()).toEqual([]);
+  });
 });

@@ -128,6 +128,13 @@ test.describe('las direcciones guardadas', () => {
     await demo.fallar({ metodo: 'GET', ruta: '/api/v1/direcciones', status: 503, codigo: 'mantenimiento', detail: 'Estamos en mantenimiento.' });
     await entrarComo(page, demo, 'cliente', '/perfil/direcciones');
     await expect(paginaVisible(page).getByText('Estamos en mantenimiento.')).toBeVisible();
+    // an address of the wrong shape, then a proxy's HTML page: each its own text, never the raw reply
+    await demo.fallar({ metodo: 'GET', ruta: '/api/v1/direcciones', status: 200, cuerpoCrudo: [{ iddireccion: 600, alias: 'Casa', direccion: 'Av. Siempre Viva' }] });
+    await paginaVisible(page).getByRole('button', { name: 'Reintentar' }).click();
+    await expect(paginaVisible(page).getByText('Algo salió mal. Inténtalo de nuevo.')).toBeVisible();
+    await demo.fallar({ metodo: 'GET', ruta: '/api/v1/direcciones', status: 502, tipo: 'html' });
+    await paginaVisible(page).getByRole('button', { name: 'Reintentar' }).click();
+    await expect(paginaVisible(page).getByText('El servidor tuvo un problema. Inténtalo en un momento.')).toBeVisible();
     await paginaVisible(page).getByRole('button', { name: 'Reintentar' }).click();
     await expect(tarjeta(page, 'Casa')).toBeVisible();
 
