@@ -29,12 +29,16 @@ test.describe('las fotos del barbero', () => {
     await page.screenshot({ path: '/tmp/i14_documentos.png' });
 
     // an approved one asks first; going back opens nothing
-    await fila(page, 'Cédula de identidad').getByRole('button', { name: 'Reemplazar' }).click();
+    // a double tap asks once
+    await fila(page, 'Cédula de identidad').getByRole('button', { name: 'Reemplazar' }).dblclick();
     await expect(page.getByText('Ya está aprobado. Si subes otro, volverá a quedar en revisión.')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(1);
     await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Elegir de la galería' })).toHaveCount(0);
 
-    await matricula.getByRole('button', { name: 'Subir' }).click();
+    await matricula.getByRole('button', { name: 'Subir' }).dblclick();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(1);
     await elegirDeLaGaleria(page);
     await expect(page.locator('ion-toast')).toContainText('Documento enviado. Te avisaremos cuando lo revisemos.');
     await expect(matricula.getByText('EN REVISIÓN')).toBeVisible();

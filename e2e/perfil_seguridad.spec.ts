@@ -56,9 +56,11 @@ test.describe('la seguridad de la cuenta', () => {
     await expect.poll(() => rutaDe(page)).toBe('/perfil/seguridad');
     const eliminar = paginaVisible(page).getByRole('button', { name: 'Eliminar mi cuenta' });
 
-    await eliminar.click();
+    // a double tap asks once
+    await eliminar.dblclick();
     const dialogo = page.locator('ion-alert');
     await expect(dialogo).toContainText('Tu cuenta se desactivará y saldrás de la app. Esta acción no se puede deshacer desde aquí.');
+    await expect(dialogo).toHaveCount(1);
     await page.screenshot({ path: '/tmp/i15_seguridad_eliminar.png', animations: 'disabled' });
     await dialogo.getByRole('button', { name: 'Volver' }).click();
     await expect(dialogo).toHaveCount(0);

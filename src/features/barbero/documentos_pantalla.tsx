@@ -27,27 +27,28 @@ export function DocumentosPantalla() {
   const documentos = useQuery(documentosBarberoProvider(api));
   const montada = useMontada();
   const [subiendo, setSubiendo] = useState<string | null>(null);
-  const subiendoRef = useRef<string | null>(null);
+  const enCurso = useRef(false);
 
   const fijarSubiendo = (tipo: string | null) => {
-    subiendoRef.current = tipo;
     if (montada.current) setSubiendo(tipo);
   };
 
   const recargar = () => queryClient.invalidateQueries({ queryKey: clavesBarbero.documentos });
 
   const subir = async (tipo: string, documento: BarberoDocumentoOut | undefined) => {
-    if (subiendoRef.current !== null) return;
-    if (pideConfirmar(documento)) {
-      const si = await confirmar({
-        titulo: '¿Reemplazar este documento?',
-        mensaje: 'Ya está aprobado. Si subes otro, volverá a quedar en revisión.',
-        confirmar: 'Reemplazar',
-        cancelar: 'Volver',
-      });
-      if (!si || !montada.current) return;
-    }
+    // Taken from the tap on: a second tap opens no second question or picker sheet.
+    if (enCurso.current) return;
+    enCurso.current = true;
     try {
+      if (pideConfirmar(documento)) {
+        const si = await confirmar({
+          titulo: '¿Reemplazar este documento?',
+          mensaje: 'Ya está aprobado. Si subes otro, volverá a quedar en revisión.',
+          confirmar: 'Reemplazar',
+          cancelar: 'Volver',
+        });
+        if (!si || !montada.current) return;
+      }
       const url = await elegirYSubirImagen({ api, alElegir: () => fijarSubiendo(tipo), carpeta: 'documentos' });
       if (url === null) return;
       await api.subirMiDocumento({ archivoUrl: url, tipo });
@@ -57,6 +58,7 @@ export function DocumentosPantalla() {
     } catch (e) {
       if (montada.current) void mostrarError(e);
     } finally {
+      enCurso.current = false;
       fijarSubiendo(null);
     }
   };

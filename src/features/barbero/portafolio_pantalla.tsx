@@ -25,19 +25,20 @@ export function PortafolioPantalla() {
   const perfil = useQuery(perfilBarberoProvider(api));
   const montada = useMontada();
   const [subiendo, setSubiendo] = useState(false);
-  const subiendoRef = useRef(false);
+  const agregandoRef = useRef(false);
   const [eliminando, setEliminando] = useState<number | null>(null);
   const eliminandoRef = useRef<number | null>(null);
 
   const recargar = () => queryClient.invalidateQueries({ queryKey: clavesBarbero.perfil });
 
   const fijarSubiendo = (valor: boolean) => {
-    subiendoRef.current = valor;
     if (montada.current) setSubiendo(valor);
   };
 
   const agregar = async () => {
-    if (subiendoRef.current) return;
+    // Taken from the tap on: a second tap opens no second picker sheet.
+    if (agregandoRef.current) return;
+    agregandoRef.current = true;
     try {
       const url = await elegirYSubirImagen({ api, alElegir: () => fijarSubiendo(true), carpeta: 'portafolio' });
       if (url === null) return;
@@ -53,6 +54,7 @@ export function PortafolioPantalla() {
         void mostrarError(e);
       }
     } finally {
+      agregandoRef.current = false;
       fijarSubiendo(false);
     }
   };

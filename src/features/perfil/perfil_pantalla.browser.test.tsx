@@ -100,3 +100,24 @@ describe('el cambio entre los roles que ya tiene la cuenta', () => {
     await expect.element(pantalla.getByText(TEXTO_ALGO_SALIO_MAL)).toBeVisible();
   });
 });
+
+describe('las preguntas del perfil', () => {
+  const dialogos = () => document.querySelectorAll('ion-alert:not(.overlay-hidden)').length;
+
+  it('dos toques seguidos en "Cerrar sesión" abren un solo diálogo, y tras "Volver" otro toque lo abre de nuevo', async () => {
+    const { pantalla, contenedor } = await montarPerfil(false);
+    const boton = pantalla.getByRole('button', { name: 'Cerrar sesión' });
+    await expect.element(boton).toBeVisible();
+    (boton.element() as HTMLElement).click();
+    (boton.element() as HTMLElement).click();
+    await expect.element(pantalla.getByText('¿Seguro que quieres salir de tu cuenta?')).toBeVisible();
+    expect(dialogos()).toBe(1);
+    await pantalla.getByRole('button', { name: 'Volver' }).click();
+    await expect.poll(dialogos).toBe(0);
+    await boton.click();
+    await expect.poll(dialogos).toBe(1);
+    await pantalla.getByRole('button', { name: 'Volver' }).click();
+    await expect.poll(dialogos).toBe(0);
+    expect(contenedor.store.get(sesionProvider).perfil).not.toBeNull();
+  });
+});

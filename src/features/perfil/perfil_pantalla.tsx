@@ -129,6 +129,7 @@ export function PerfilPantalla() {
   // Set at once, before a render could disable anything: a second tap in the same frame is a no-op.
   const fotoEnCurso = useRef(false);
   const rolEnCurso = useRef(false);
+  const saliendo = useRef(false);
   const montada = useMontada();
 
   const cambiarFoto = async () => {
@@ -151,12 +152,14 @@ export function PerfilPantalla() {
   };
 
   const activarRol = async (rol: ModoApp) => {
-    const { titulo, mensaje } = confirmacionRol(rol, terminos);
-    const confirmado = await confirmar({ titulo, mensaje, confirmar: 'Continuar' });
-    if (!confirmado || !montada.current || rolEnCurso.current) return;
+    // Taken from the question on: a second tap on the card opens no second dialog.
+    if (rolEnCurso.current) return;
     rolEnCurso.current = true;
-    setRolOcupado(true);
     try {
+      const { titulo, mensaje } = confirmacionRol(rol, terminos);
+      const confirmado = await confirmar({ titulo, mensaje, confirmar: 'Continuar' });
+      if (!confirmado || !montada.current) return;
+      setRolOcupado(true);
       sesion.usarPerfil(await api.activarRol({ rol }));
       await sesion.cambiarModo(rol);
       if (montada.current) ir(INICIO_DE_MODO[rol]);
@@ -193,14 +196,20 @@ export function PerfilPantalla() {
   };
 
   const cerrarSesion = async () => {
-    const confirmado = await confirmar({
-      titulo: 'Cerrar sesión',
-      mensaje: '¿Seguro que quieres salir de tu cuenta?',
-      confirmar: 'Cerrar sesión',
-      peligro: true,
-    });
-    // The redirect follows the session to sign-in.
-    if (confirmado) await sesion.cerrarSesion();
+    if (saliendo.current) return;
+    saliendo.current = true;
+    try {
+      const confirmado = await confirmar({
+        titulo: 'Cerrar sesión',
+        mensaje: '¿Seguro que quieres salir de tu cuenta?',
+        confirmar: 'Cerrar sesión',
+        peligro: true,
+      });
+      // The redirect follows the session to sign-in.
+      if (confirmado) await sesion.cerrarSesion();
+    } finally {
+      saliendo.current = false;
+    }
   };
 
   const refrescar = async (e: CustomEvent<RefresherEventDetail>) => {

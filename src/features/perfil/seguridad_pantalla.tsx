@@ -27,6 +27,7 @@ export function SeguridadPantalla() {
   const [visibles, setVisibles] = useState(false);
   const [cambiando, setCambiando] = useState(false);
   const [eliminando, setEliminando] = useState(false);
+  const eliminandoRef = useRef(false);
   // The keyboard's "done" can come again before the busy button has been drawn.
   const enviando = useRef(false);
   const nuevaRef = useRef<HTMLIonInputElement>(null);
@@ -57,15 +58,18 @@ export function SeguridadPantalla() {
   };
 
   const eliminarCuenta = async () => {
-    const si = await confirmar({
-      titulo: 'Eliminar mi cuenta',
-      mensaje: 'Tu cuenta se desactivará y saldrás de la app. Esta acción no se puede deshacer desde aquí.',
-      confirmar: 'Eliminar cuenta',
-      peligro: true,
-    });
-    if (!si || !montada.current) return;
-    setEliminando(true);
+    // From the question on: a second tap opens no second dialog and sends nothing twice.
+    if (eliminandoRef.current) return;
+    eliminandoRef.current = true;
     try {
+      const si = await confirmar({
+        titulo: 'Eliminar mi cuenta',
+        mensaje: 'Tu cuenta se desactivará y saldrás de la app. Esta acción no se puede deshacer desde aquí.',
+        confirmar: 'Eliminar cuenta',
+        peligro: true,
+      });
+      if (!si || !montada.current) return;
+      setEliminando(true);
       await api.desactivarCuenta();
       // The redirect follows the closed session away from here; nothing to tell.
       await sesion.cerrarSesion();
@@ -74,6 +78,7 @@ export function SeguridadPantalla() {
       if (e instanceof ApiError && e.codigo === 'solicitud_activa') void mostrarAviso(TEXTO_SOLICITUD_ACTIVA);
       else void mostrarError(e);
     } finally {
+      eliminandoRef.current = false;
       if (montada.current) setEliminando(false);
     }
   };
