@@ -101,6 +101,22 @@ describe('navegación entre páginas', () => {
     await expect.element(pantalla.getByTestId('vueltas')).toHaveTextContent('vueltas 2');
   });
 
+  it('dos toques seguidos empujan la página una vez: al volver aparece la de abajo, y después se empuja de nuevo', async () => {
+    const pantalla = await montar();
+    const boton = pantalla.getByRole('button', { name: 'Ver detalle' });
+    (boton.element() as HTMLElement).click();
+    (boton.element() as HTMLElement).click();
+    await expect.element(pantalla.getByRole('heading', { name: 'Detalle' })).toBeVisible();
+    expect(pantalla.getByRole('heading', { name: 'Detalle', includeHidden: true }).elements()).toHaveLength(1);
+
+    await pantalla.getByRole('button', { name: 'Atrás' }).click();
+    await expect.element(pantalla.getByTestId('superior')).toHaveTextContent('arriba');
+    // both taps waited for the one page
+    await expect.element(pantalla.getByTestId('cerradas')).toHaveTextContent('cerradas 2');
+    await boton.click();
+    await expect.element(pantalla.getByRole('heading', { name: 'Detalle' })).toBeVisible();
+  });
+
   it('un modal abierto también la cubre, y cerrarlo no cuenta como volver a la página', async () => {
     const pantalla = await montar();
     const superior = pantalla.getByTestId('superior');

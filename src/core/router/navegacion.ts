@@ -27,10 +27,17 @@ interface Espera {
 const esperas = new Set<Espera>();
 
 /**
+ * The last push not yet undone: a second tap on the same row, before the pushed page has
+ * covered the one tapped, must not stack the same page twice (going back would find it again).
+ */
+let ultimoEmpuje: { idPagina: string; ruta: string } | null = null;
+
+/**
  * Going back re-activates the pusher's own route entry (same id); a root navigation unmounts
  * the pusher, so its wait ends too.
  */
 function notificarCambioDeRuta(ruta: Pick<RouteInfo, 'id' | 'routeDirection'>): void {
+  if (ultimoEmpuje !== null && (ruta.id === ultimoEmpuje.idPagina || ruta.routeDirection === 'root')) ultimoEmpuje = null;
   for (const espera of [...esperas]) {
     if (ruta.id === espera.idPagina || ruta.routeDirection === 'root') {
       esperas.delete(espera);
@@ -93,6 +100,14 @@ export function useNavegacion(): Navegacion {
       empujar: (ruta) =>
         new Promise<void>((resolver) => {
           const actual = routerRef.current;
+          const ultimo = ultimoEmpuje;
+          // The same page asked again from where it was pushed, or over itself: it is already on
+          // its way; this caller waits for it to close like the first.
+          if (ultimo !== null && ultimo.ruta === ruta && (actual.routeInfo.id === ultimo.idPagina || actual.routeInfo.pathname === ruta)) {
+            esperas.add({ idPagina: ultimo.idPagina, resolver });
+            return;
+          }
+          ultimoEmpuje = { idPagina: actual.routeInfo.id, ruta };
           esperas.add({ idPagina: actual.routeInfo.id, resolver });
           actual.push(ruta, 'forward', 'push');
         }),
