@@ -13,6 +13,7 @@ describe('portfolio texts', () => {
     // a backend sentence with its own full stop is not given a second one
     ['Máximo 12 fotos. ', 'Máximo 12 fotos. Elimina una foto para poder agregar otra.'],
     ['Revisa los datos ingresados.', 'Revisa los datos ingresados. Elimina una foto para poder agregar otra.'],
+    ['  ', 'Elimina una foto para poder agregar otra.'],
   ])('the full-portfolio message ends "%s" with what to do', (detail, mensaje) => expect(mensajeLimite(detail)).toBe(mensaje));
 });
 

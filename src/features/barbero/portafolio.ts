@@ -7,9 +7,12 @@ export const lineaFotos = (cantidad: number): string =>
 
 /**
  * The full-portfolio dialog's message: the backend's own text, then what to do. A text that
- * already ends its sentence keeps its one full stop.
+ * already ends its sentence keeps its one full stop; a blank one leaves only what to do.
  */
-export const mensajeLimite = (detail: string): string => `${detail.trim().replace(/\.+$/, '')}. Elimina una foto para poder agregar otra.`;
+export function mensajeLimite(detail: string): string {
+  const texto = detail.trim().replace(/\.+$/, '');
+  return `${texto === '' ? '' : `${texto}. `}Elimina una foto para poder agregar otra.`;
+}
 
 /** The photo the viewer asked to delete, if its index still falls inside the list it was opened on. */
 export function fotoElegida(fotos: readonly BarberoFotoOut[], indice: number | null): BarberoFotoOut | undefined {
