@@ -114,7 +114,9 @@ export function TarjetaTramite({ titulo, monto, creado, pildora, observacion, ob
       </div>
       <div className={estilos.linea}>
         <span className={`vl-pequeno ${estilos.fecha}`}>{fechaHora(creado)}</span>
-        <Etiqueta texto={pildora.texto} color={pildora.color} />
+        <span className={estilos.estado}>
+          <Etiqueta texto={pildora.texto} color={pildora.color} />
+        </span>
       </div>
       {observacion != null && observacion !== '' && (
         <p className={`vl-pequeno ${estilos.observacion}`} style={observacionPeligro ? { color: colores.peligro } : undefined}>

@@ -157,7 +157,9 @@ function TarjetaBeneficio({ beneficio: b, terminos }: { beneficio: PromocionUsua
     <Tarjeta relleno={16} className={estilos.tarjetaPromo}>
       <div className={estilos.cabeceraBeneficio}>
         <span className={`vl-titulo ${estilos.nombrePromo}`}>{b.promocion.nombre}</span>
-        <Etiqueta texto={pildora.texto} color={colores[pildora.color]} />
+        <span className={estilos.estadoBeneficio}>
+          <Etiqueta texto={pildora.texto} color={colores[pildora.color]} />
+        </span>
       </div>
       {conTexto(b.promocion.descripcion) && <p className={`vl-pequeno ${estilos.lineaPromo}`}>{b.promocion.descripcion}</p>}
       {vence !== null && <p className={`vl-pequeno ${estilos.lineaPromo}`}>{vence}</p>}
@@ -178,7 +180,9 @@ function TarjetaVigente({ promocion: p }: { promocion: PromocionOut }) {
         {hasta !== null && <p className={`vl-pequeno ${estilos.lineaPromo}`}>{hasta}</p>}
         {conTexto(p.codigo) && (
           <div className={estilos.filaCodigo}>
-            <Etiqueta texto={p.codigo} color={colores.acento} />
+            <span className={estilos.codigoPromo}>
+              <Etiqueta texto={p.codigo} color={colores.acento} />
+            </span>
             <BotonIcono icono={copyOutline} etiqueta="Copiar código" className={estilos.botonCopiar} accion={() => void copiarCodigo(p.codigo!, montada)} />
           </div>
         )}
