@@ -10,7 +10,7 @@ import { useNavegacion } from '../../core/router/navegacion';
 import { sesionProvider } from '../../core/sesion/sesion';
 import { useMontada } from '../../core/utils/montada';
 import { CampoTexto, quitarFoco } from '../../core/widgets/campos';
-import { BotonPrimario, Contenido, TituloSeccion, VistaAsync } from '../../core/widgets/componentes';
+import { BotonPrimario, Contenido, respuestaIlegible, TituloSeccion, VistaAsync } from '../../core/widgets/componentes';
 import { informar, mostrarAviso, mostrarError } from '../../core/widgets/feedback';
 import { leerImagen, tomarImagen } from '../../core/widgets/selector_imagen';
 import { CLAVES_BILLETERA, invalidar, planesRecargaProvider } from './billetera_providers';
@@ -109,9 +109,12 @@ export function RecargarPantalla() {
     if (nuevos.monto !== undefined || nuevos.referencia !== undefined) return;
     quitarFoco();
     setEnviando(true);
+    const invalidarCambiadas = () => {
+      for (const clave of [CLAVES_BILLETERA.billetera, CLAVES_BILLETERA.recargas, CLAVES_BILLETERA.creditosCorte]) void invalidar(queryClient, clave);
+    };
     try {
       const recarga = await api.crearRecarga(cuerpoRecarga({ metodo, idplan, montoLibre, monto, referencia, comprobanteUrl }));
-      for (const clave of [CLAVES_BILLETERA.billetera, CLAVES_BILLETERA.recargas, CLAVES_BILLETERA.creditosCorte]) void invalidar(queryClient, clave);
+      invalidarCambiadas();
       if (!montada.current) return;
       const aviso = avisoRecarga(recarga.estado);
       await informar({ titulo: aviso.titulo, mensaje: aviso.mensaje });
@@ -119,6 +122,9 @@ export function RecargarPantalla() {
       if (aviso.acreditada) volver();
       else reiniciar();
     } catch (e) {
+      // an unreadable answer may hide a top-up that was taken: "Mis recargas" then shows it, so
+      // it is not sent twice
+      if (respuestaIlegible(e)) invalidarCambiadas();
       if (montada.current) void mostrarError(e);
     } finally {
       if (montada.current) setEnviando(false);

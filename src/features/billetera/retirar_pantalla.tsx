@@ -11,7 +11,7 @@ import { AppImagenes } from '../../core/theme/app_imagenes';
 import { dinero } from '../../core/utils/formato';
 import { useMontada } from '../../core/utils/montada';
 import { CampoTexto, quitarFoco } from '../../core/widgets/campos';
-import { BotonPrimario, Contenido, EstadoVacio, Tarjeta, TituloSeccion, VistaAsync } from '../../core/widgets/componentes';
+import { BotonPrimario, Contenido, EstadoVacio, respuestaIlegible, Tarjeta, TituloSeccion, VistaAsync } from '../../core/widgets/componentes';
 import { mostrarAviso, mostrarError } from '../../core/widgets/feedback';
 import { billeteraProvider, CLAVES_BILLETERA, invalidar, retirosProvider } from './billetera_providers';
 import { CabeceraPagina, ChipsEleccion, SeccionTramites, TarjetaTramite } from './billetera_piezas';
@@ -112,6 +112,11 @@ function FormularioConSaldo({
       alCambiar((f) => ({ ...f, monto: '' }));
       void mostrarAviso('Solicitud enviada. Te pagaremos a tu cuenta apenas la revisemos.');
     } catch (e) {
+      // an unreadable answer may hide a withdrawal that was taken: "Mis retiros" then shows it
+      if (respuestaIlegible(e)) {
+        void invalidar(queryClient, CLAVES_BILLETERA.billetera);
+        void invalidar(queryClient, CLAVES_BILLETERA.retiros);
+      }
       if (!montada.current) return;
       if (e instanceof ApiError && e.codigo === 'retiro_pendiente') {
         void mostrarAviso('Ya tienes un retiro pendiente. Espera a que se procese para pedir otro.');

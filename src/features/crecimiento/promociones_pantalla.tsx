@@ -9,7 +9,7 @@ import { apiProvider } from '../../core/providers/contenedor';
 import { useNavegacion } from '../../core/router/navegacion';
 import { AppImagenes } from '../../core/theme/app_imagenes';
 import { BarraApp, RefrescarAlTirar } from '../../core/widgets/barra_app';
-import { BotonIcono, BotonPrimario, Contenido, Etiqueta, Tarjeta, TituloSeccion, VistaAsync, colores } from '../../core/widgets/componentes';
+import { BotonIcono, BotonPrimario, Contenido, Etiqueta, Tarjeta, TituloSeccion, VistaAsync, colores, respuestaIlegible } from '../../core/widgets/componentes';
 import { EspacioImagen } from '../../core/widgets/espacio_imagen';
 import { mostrarAviso, mostrarErrorTexto } from '../../core/widgets/feedback';
 import { useMontada } from '../../core/utils/montada';
@@ -61,7 +61,10 @@ export function PromocionesPantalla() {
       quitarFoco();
       void mostrarAviso(avisoCanjeado(canje));
     } catch (e) {
-      if (montada.current) void mostrarErrorTexto(textoFalloCanje(e));
+      if (!montada.current) return;
+      // an unreadable answer may hide a coupon that was redeemed: the benefits then show it
+      if (respuestaIlegible(e)) recargar();
+      void mostrarErrorTexto(textoFalloCanje(e));
     } finally {
       enCurso.current = false;
       if (montada.current) setCanjeando(false);
