@@ -140,4 +140,18 @@ describe('el comprobante y el envío de una recarga', () => {
     await expect.element(enviar()).toBeEnabled();
     await expect.poll(() => backend.recibidos.filter((r) => r.ruta === '/api/v1/recargas').map((r) => r.metodo)).toEqual(['GET', 'POST', 'GET']);
   });
+
+  it('un monto mal escrito arriba, enviado desde el pie de un formulario largo, se trae a la vista con su mensaje', async () => {
+    await page.viewport(390, 480);
+    try {
+      recargas(async () => ({ status: 201, cuerpo: RECARGA }));
+      await montar();
+      await montoLibre('doce');
+      await enviar().click();
+      await expect.element(page.getByText('Ingresa un monto válido')).toBeInViewport();
+      expect(creadas()).toEqual([]);
+    } finally {
+      await page.viewport(390, 844);
+    }
+  });
 });

@@ -1,7 +1,7 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import type { Audiencia } from '../../core/api/modelos';
 import { formularioArchivo } from '../../core/api/velmora_api';
 import { configProvider, terminosProvider } from '../../core/config/config_remota';
@@ -14,7 +14,7 @@ import { BotonPrimario, Contenido, respuestaIlegible, TituloSeccion, VistaAsync 
 import { informar, mostrarAviso, mostrarError } from '../../core/widgets/feedback';
 import { leerImagen, tomarImagen } from '../../core/widgets/selector_imagen';
 import { CLAVES_BILLETERA, invalidar, planesRecargaProvider } from './billetera_providers';
-import { CabeceraPagina, ChipsEleccion } from './billetera_piezas';
+import { CabeceraPagina, ChipsEleccion, verPrimerError } from './billetera_piezas';
 import { reglaMontoRecarga } from './montos';
 import { avisoRecarga, cuerpoRecarga, metodoEnVigor, reglaReferencia } from './recarga';
 import { Comprobante, DatosTransferencia, MisRecargas, TarjetaMontoLibre, TarjetaPlan } from './recargar_piezas';
@@ -51,6 +51,7 @@ export function RecargarPantalla() {
   const [subiendo, setSubiendo] = useState(false);
   const [enviando, setEnviando] = useState(false);
   const [errores, setErrores] = useState<ErroresRecarga>({});
+  const formularioRef = useRef<HTMLFormElement>(null);
 
   const metodos = config.metodosRecarga;
   const metodo = metodoEnVigor(metodoElegido, metodos);
@@ -106,7 +107,10 @@ export function RecargarPantalla() {
       referencia: reglaReferencia(metodo, referencia, comprobanteUrl),
     };
     setErrores(nuevos);
-    if (nuevos.monto !== undefined || nuevos.referencia !== undefined) return;
+    if (nuevos.monto !== undefined || nuevos.referencia !== undefined) {
+      verPrimerError(formularioRef.current);
+      return;
+    }
     quitarFoco();
     setEnviando(true);
     const invalidarCambiadas = () => {
@@ -150,7 +154,7 @@ export function RecargarPantalla() {
           <IonRefresherContent />
         </IonRefresher>
         <Contenido relleno="8px 20px 32px">
-          <form className={estilos.formulario} noValidate onSubmit={alEnviar}>
+          <form ref={formularioRef} className={estilos.formulario} noValidate onSubmit={alEnviar}>
             <TituloSeccion titulo="Elige un plan" />
             <VistaAsync
               valor={planes}

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { ApiError } from '../../core/api/api_client';
 import type { BilleteraOut } from '../../core/api/modelos';
 import { configProvider } from '../../core/config/config_remota';
@@ -14,7 +14,7 @@ import { CampoTexto, quitarFoco } from '../../core/widgets/campos';
 import { BotonPrimario, Contenido, EstadoVacio, respuestaIlegible, Tarjeta, TituloSeccion, VistaAsync } from '../../core/widgets/componentes';
 import { mostrarAviso, mostrarError } from '../../core/widgets/feedback';
 import { billeteraProvider, CLAVES_BILLETERA, invalidar, retirosProvider } from './billetera_providers';
-import { CabeceraPagina, ChipsEleccion, SeccionTramites, TarjetaTramite } from './billetera_piezas';
+import { CabeceraPagina, ChipsEleccion, SeccionTramites, TarjetaTramite, verPrimerError } from './billetera_piezas';
 import { montoParaCampo } from './montos';
 import { cuerpoRetiro, estadoRetiro, TIPOS_CUENTA, validarRetiro, type ErroresRetiro, type FormularioRetiro } from './retiro';
 import estilos from './retirar.module.css';
@@ -92,6 +92,7 @@ function FormularioConSaldo({
   const montada = useMontada();
   const [errores, setErrores] = useState<ErroresRetiro>({});
   const [enviando, setEnviando] = useState(false);
+  const formularioRef = useRef<HTMLFormElement>(null);
   const minimo = config.retiroMinimo;
 
   const campo = (clave: keyof FormularioRetiro) => (valor: string) => alCambiar((f) => ({ ...f, [clave]: valor }));
@@ -100,7 +101,10 @@ function FormularioConSaldo({
     if (enviando) return;
     const nuevos = validarRetiro(formulario, minimo, billetera.disponible);
     setErrores(nuevos);
-    if (Object.keys(nuevos).length > 0) return;
+    if (Object.keys(nuevos).length > 0) {
+      verPrimerError(formularioRef.current);
+      return;
+    }
     quitarFoco();
     setEnviando(true);
     try {
@@ -143,7 +147,7 @@ function FormularioConSaldo({
         <p className={`vl-rotulo-medio ${estilos.saldo}`}>{dinero(billetera.disponible)}</p>
         <p className={`vl-pequeno ${estilos.sinMargen}`}>{`Retiro mínimo: ${dinero(minimo)}`}</p>
       </Tarjeta>
-      <form className={estilos.formulario} noValidate onSubmit={alEnviar}>
+      <form ref={formularioRef} className={estilos.formulario} noValidate onSubmit={alEnviar}>
         <TituloSeccion titulo="Datos del retiro" />
         <CampoTexto
           etiqueta="Monto a retirar"
