@@ -15,8 +15,8 @@ const WIFI_APAGADO =
   "<path d='M80 80l352 352'/></g><circle cx='256' cy='384' r='32' fill='currentColor'/></svg>";
 
 /**
- * The text a failure shows: the backend's own for an ApiError, else the generic one. A backend
- * that sends an empty "detail" would leave a blank message; that reads as the generic one too.
+ * The text a failure shows: the backend's own for an ApiError, else the generic one. A blank
+ * detail would leave an empty snack bar or error view: it reads as the generic text too.
  */
 export function textoDeError(error: unknown): string {
   return error instanceof ApiError && error.detail.trim() !== '' ? error.detail : TEXTO_ALGO_SALIO_MAL;
