@@ -254,7 +254,7 @@ function Banner({ banner, alTocar }: { banner: BannerOut; alTocar: () => void })
       <EspacioImagen url={banner.imagenUrl} espacio={AppImagenes.bannerGenerico} ajuste="cover" alt="" ocultarEtiqueta />
       <div className={estilos.degradado} aria-hidden="true" />
       <div className={estilos.textosBanner}>
-        <span className={`vl-rotulo-chico ${estilos.dosLineas}`}>{titular(banner.titulo)}</span>
+        <span className={`vl-rotulo-chico ${estilos.dosLineas} ${estilos.tituloBanner}`}>{titular(banner.titulo)}</span>
         {banner.subtitulo && banner.subtitulo !== '' && <span className={`vl-pequeno ${estilos.dosLineas}`}>{banner.subtitulo}</span>}
       </div>
     </>
