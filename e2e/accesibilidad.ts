@@ -107,6 +107,18 @@ function pantallaQuieta(): boolean {
   return !animando && paginas.some((p) => !p.classList.contains('ion-page-hidden'));
 }
 
+/**
+ * Which page elements are shown, by a mark each one gets the first time it is seen. Right after
+ * the address changes the old page can still be the one shown, before the new one is mounted.
+ */
+function paginasMostradas(): string {
+  const w = window as unknown as { __vigiaPaginas?: number };
+  return Array.from(document.querySelectorAll<HTMLElement>('.ion-page'))
+    .filter((p) => !p.classList.contains('ion-page-hidden'))
+    .map((p) => (p.dataset['vigia'] ??= String((w.__vigiaPaginas = (w.__vigiaPaginas ?? 0) + 1))))
+    .join(',');
+}
+
 /** The dialogs and sheets open over the page; toasts come and go, so they do not count. */
 function capasAbiertas(): string[] {
   const capas = document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-loading');
@@ -176,13 +188,16 @@ export class VigiaAccesibilidad {
     for (let intento = 1; ; intento++) {
       if (pantalla === null || this.revisadas.has(pantalla)) return;
       this.revisadas.add(pantalla);
+      const mostradas = await this.page.evaluate(paginasMostradas).catch(() => null);
       const hallazgos = await revisarAccesibilidad(this.page);
       if (hallazgos.length === 0) return;
       // A run takes a while: a dialog that began to open meanwhile (a first-run sheet over a
-      // home) is seen half faded in. Findings count only on a screen that held still throughout.
+      // home) is seen half faded in, and the page left behind can still be the one shown under a
+      // new address. Findings count only on a screen that held still throughout.
       const despues = await pantallaDe(this.page);
       const quieta = await this.page.evaluate(pantallaQuieta).catch(() => false);
-      if ((despues === pantalla && quieta) || intento >= INTENTOS_REVISION) throw new Error(informeAccesibilidad(pantalla, hallazgos));
+      const mismas = mostradas !== null && (await this.page.evaluate(paginasMostradas).catch(() => null)) === mostradas;
+      if ((despues === pantalla && quieta && mismas) || intento >= INTENTOS_REVISION) throw new Error(informeAccesibilidad(pantalla, hallazgos));
       this.revisadas.delete(pantalla);
       pantalla = await esperarQuieta(this.page);
     }
