@@ -69,6 +69,7 @@ describe('VistaAsync', () => {
   it.each([
     ['sin respuesta (sin estado)', new ApiError('Sin conexión. Revisa tu internet e inténtalo de nuevo.'), 'sin-conexion', 'Sin conexión. Revisa tu internet e inténtalo de nuevo.'],
     ['un 500', new ApiError('Falló', 'error_interno', 500), 'error', 'Falló'],
+    ['un rechazo con el texto en blanco', new ApiError('  ', 'no_encontrado', 404), 'error', 'Algo salió mal. Inténtalo de nuevo.'],
     ['una respuesta ilegible', new ErrorLectura('items.0'), 'error', 'Algo salió mal. Inténtalo de nuevo.'],
     ['un fallo cualquiera', new TypeError('x is undefined'), 'error', 'Algo salió mal. Inténtalo de nuevo.'],
   ])('VistaError de %s', async (_caso, error, icono, texto) => {

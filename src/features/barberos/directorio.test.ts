@@ -176,6 +176,30 @@ describe('pages and failures', () => {
     expect(directorio.estado.items.map((b) => b.idbarbero)).toEqual([50, 51]);
   });
 
+  test('rows that shifted between pages show once, and an empty page ends the list whatever "total" says', async () => {
+    const { directorio, ultimo } = preparar();
+    void directorio.abrir();
+    ultimo().responder(pagina(1, 20, 45));
+    await hecho();
+    void directorio.cargar({ mas: true });
+    // someone went online: page 2 starts with the last two rows of page 1
+    ultimo().responder(pagina(19, 20, 45, 2));
+    await hecho();
+    const ids = directorio.estado.items.map((b) => b.idbarbero);
+    expect(ids).toEqual(Array.from({ length: 38 }, (_, i) => i + 1));
+    expect(hayMas(directorio.estado)).toBe(true);
+    void directorio.cargar({ mas: true });
+    ultimo().responder(pagina(0, 0, 45, 3));
+    await hecho();
+    expect(directorio.estado.items).toHaveLength(38);
+    expect(hayMas(directorio.estado)).toBe(false);
+    // a reload starts the list afresh
+    void directorio.cargar();
+    ultimo().responder(pagina(1, 20, 45));
+    await hecho();
+    expect(hayMas(directorio.estado)).toBe(true);
+  });
+
   test('a failure with 40 shown keeps them and the old total and reports it; with none it becomes the error view', async () => {
     const { directorio, ultimo, errores } = preparar();
     void directorio.abrir();

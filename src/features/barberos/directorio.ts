@@ -1,6 +1,6 @@
 // The professional directory's list: the name search with its pause, the two filters, the pages
 // and the generation counter that lets only the newest load apply its answer.
-import type { BarberoEnLista, PaginaBarberoEnLista } from '../../core/api/modelos';
+import { sinRepetidos, type BarberoEnLista, type PaginaBarberoEnLista } from '../../core/api/modelos';
 import type { OpcionesListarBarberos } from '../../core/api/velmora_api';
 import type { Coordenadas } from '../../core/ubicacion/ubicacion';
 
@@ -16,6 +16,8 @@ export interface EstadoDirectorio {
   readonly total: number;
   /** "pagina" of the last page received. */
   readonly pagina: number;
+  /** A page came back empty: nothing more to ask for, whatever "total" says. */
+  readonly agotada: boolean;
   /** A first-page load runs. */
   readonly cargando: boolean;
   /** A next-page load runs. */
@@ -35,6 +37,7 @@ export const DIRECTORIO_INICIAL: EstadoDirectorio = {
   items: [],
   total: 0,
   pagina: 1,
+  agotada: false,
   cargando: true,
   cargandoMas: false,
   error: null,
@@ -62,7 +65,10 @@ export function hayFiltros(e: Pick<EstadoDirectorio, 'texto' | 'enLinea' | 'cerc
   return e.texto.trim() !== '' || e.enLinea || e.cerca;
 }
 
-export const hayMas = (e: Pick<EstadoDirectorio, 'items' | 'total'>): boolean => e.items.length < e.total;
+export const hayMas = (e: Pick<EstadoDirectorio, 'items' | 'total'> & Partial<Pick<EstadoDirectorio, 'agotada'>>): boolean =>
+  e.agotada !== true && e.items.length < e.total;
+
+const idDe = (b: BarberoEnLista) => b.idbarbero;
 
 export interface DependenciasDirectorio {
   listar(pagina: number, opciones: OpcionesListarBarberos): Promise<PaginaBarberoEnLista>;
@@ -201,10 +207,13 @@ export class DirectorioBarberos {
     }
     if (!this.vigente(generacion)) return;
     this._consultaMostrada = JSON.stringify(consulta);
+    // Rows shift between pages while people go online: one already shown is not shown twice.
+    const base = mas ? this._estado.items : [];
     this.poner({
-      items: mas ? [...this._estado.items, ...respuesta.items] : respuesta.items,
+      items: [...base, ...sinRepetidos(base, respuesta.items, idDe)],
       total: respuesta.total,
       pagina: respuesta.pagina,
+      agotada: respuesta.items.length === 0,
       cargando: false,
       cargandoMas: false,
     });

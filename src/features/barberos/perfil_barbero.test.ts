@@ -165,6 +165,19 @@ describe('the reviews block', () => {
     expect(listar.mock.calls).toEqual([[1], [2], [2]]);
   });
 
+  test('a review repeated by the next page shows once; an empty page takes the footer away whatever "total" says', async () => {
+    const pagina = (ids: number[], numero: number): PaginaCalificacionPublica => ({ items: ids.map(resena), total: 12, pagina: numero, porPagina: 5 });
+    const listar = vi.fn((numero: number) => Promise.resolve(numero === 1 ? pagina([1, 2, 3, 4, 5], 1) : numero === 2 ? pagina([5, 6, 7, 8, 9], 2) : pagina([], numero)));
+    const resenas = new ResenasBarbero(listar, () => {});
+    await resenas.cargarMas();
+    await resenas.cargarMas();
+    expect(resenas.estado.items.map((r) => r.idcalificacion)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(pieResenas(resenas.estado)).toBe(true);
+    await resenas.cargarMas();
+    expect(resenas.estado.items).toHaveLength(9);
+    expect(pieResenas(resenas.estado)).toBe(false);
+  });
+
   test('an answer after the block is gone is dropped', async () => {
     const pagina = diferido<PaginaCalificacionPublica>();
     const resenas = new ResenasBarbero(() => pagina.promesa, () => {});

@@ -1,6 +1,6 @@
 // The professional's profile page: its call to action, its figures, the star distribution, the
 // favourite heart with the user's last tap, and the reviews block's pages.
-import type { BarberoDetalle, CalificacionPublica, PaginaCalificacionPublica } from '../../core/api/modelos';
+import { sinRepetidos, type BarberoDetalle, type CalificacionPublica, type PaginaCalificacionPublica } from '../../core/api/modelos';
 import type { Terminos } from '../../core/config/config_remota';
 import { nombreDePila } from '../../core/utils/barbero_utiles';
 
@@ -103,14 +103,16 @@ export interface EstadoResenas {
   readonly total: number;
   /** The last page received; 0 before the first. */
   readonly pagina: number;
+  /** A page came back empty: nothing more to ask for, whatever "total" says. */
+  readonly agotada: boolean;
   readonly cargando: boolean;
   readonly error: { readonly causa: unknown } | null;
 }
 
-export const RESENAS_INICIAL: EstadoResenas = { items: [], total: 0, pagina: 0, cargando: false, error: null };
+export const RESENAS_INICIAL: EstadoResenas = { items: [], total: 0, pagina: 0, agotada: false, cargando: false, error: null };
 
 /** "Ver más" (or its spinner) shows while a page loads or fewer reviews are loaded than the total, unless a failure is shown. */
-export const pieResenas = (e: EstadoResenas): boolean => e.error === null && (e.cargando || e.items.length < e.total);
+export const pieResenas = (e: EstadoResenas): boolean => e.error === null && (e.cargando || (!e.agotada && e.items.length < e.total));
 
 /** The reviews block's pages, appended one after another; after `cerrar` nothing changes any more. */
 export class ResenasBarbero {
@@ -141,7 +143,9 @@ export class ResenasBarbero {
     try {
       const pagina = await this.listar(this._estado.pagina + 1);
       if (this._cerrado) return;
-      this.poner({ items: [...this._estado.items, ...pagina.items], total: pagina.total, pagina: pagina.pagina, cargando: false });
+      // a review already shown (new ones shift the pages) is not shown twice
+      const items = [...this._estado.items, ...sinRepetidos(this._estado.items, pagina.items, (r) => r.idcalificacion)];
+      this.poner({ items, total: pagina.total, pagina: pagina.pagina, agotada: pagina.items.length === 0, cargando: false });
     } catch (causa) {
       if (this._cerrado) return;
       this.poner({ cargando: false, error: { causa } });

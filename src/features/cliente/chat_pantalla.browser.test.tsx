@@ -190,4 +190,18 @@ describe('ChatPantalla', () => {
     expect(pedidos('POST').map((r) => r.cuerpo)).toEqual([{ texto: 'Voy' }]);
     await expect.element(campo).toHaveValue('  Voy  ');
   });
+
+  it('un chat cerrado por el backend sin texto propio dice por qué, y el texto escrito queda', async () => {
+    const b = backendFalso();
+    b.responder(MENSAJES, { status: 200, cuerpo: [] });
+    const { pantalla } = await montar(b);
+    await expect.element(pantalla.getByText('Aún no hay mensajes.', { exact: false })).toBeVisible();
+    b.responder(MENSAJES, { status: 409, cuerpo: { codigo: 'chat_cerrado', detail: '' } });
+    const campo = pantalla.getByRole('textbox', { name: 'Mensaje' });
+    await campo.fill('¿Ya vienes?');
+    await pantalla.getByRole('button', { name: 'Enviar' }).click();
+    await expect.element(pantalla.getByText('El chat solo está disponible durante el servicio.')).toBeVisible();
+    await expect.element(pantalla.getByRole('button', { name: 'Enviar' })).toBeDisabled();
+    await expect.element(campo).toHaveValue('¿Ya vienes?');
+  });
 });

@@ -184,7 +184,7 @@ export function ChatPantalla({ id }: { id: number }) {
       bajarAlFinal();
     } catch (e) {
       if (!montada.current) return;
-      if (e instanceof ApiError && e.codigo === 'chat_cerrado') cerrar(e.detail);
+      if (e instanceof ApiError && e.codigo === 'chat_cerrado') cerrar(e.detail.trim() === '' ? TEXTO_SOLO_DURANTE_SERVICIO : e.detail);
       else void mostrarError(e);
     } finally {
       enviandoRef.current = false;

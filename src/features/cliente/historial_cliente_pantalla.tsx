@@ -11,7 +11,7 @@ import { AppImagenes } from '../../core/theme/app_imagenes';
 import { fechaHora, modalidadTexto } from '../../core/utils/formato';
 import { useMontada } from '../../core/utils/montada';
 import { ChipEstadoSolicitud, Contenido, EstadoVacio, Tarjeta, VistaCargando, VistaError } from '../../core/widgets/componentes';
-import { BarraApp } from '../../core/widgets/barra_app';
+import { CabeceraPagina } from '../../core/widgets/cabecera_pagina';
 import { DesplazableCentrado, PieCargarMas, useAvisoAlVolver } from '../../core/widgets/comunes_cliente';
 import { mostrarError } from '../../core/widgets/feedback';
 import { colorPrecioDeFila, nombreDeFila, POR_PAGINA_HISTORIAL, precioDeFila, recargaAlVolverDe, serviciosDeFila } from './historial_cliente';
@@ -118,7 +118,7 @@ export function HistorialClientePantalla() {
 
   return (
     <IonPage>
-      <BarraApp titulo={`Mis ${terminos.servicios}`} />
+      <CabeceraPagina titulo={`Mis ${terminos.servicios}`} />
       <IonContent>
         <IonRefresher
           slot="fixed"

@@ -202,6 +202,22 @@ describe('SolicitarPantalla', () => {
     expect(enviados(b)).toEqual([]);
   });
 
+  it.each([
+    ['el saldo', 422, 'saldo_insuficiente', 'Tu saldo no alcanza para esta oferta. Recarga tu billetera o elige otro método de pago.'],
+    ['otra razón', 409, 'barbero_no_disponible', 'Algo salió mal. Inténtalo de nuevo.'],
+  ])('un rechazo por %s sin texto propio dice igual qué pasó, y el formulario sigue listo', async (_caso, status, codigo, texto) => {
+    const b = backend();
+    b.responder('/api/v1/solicitudes', { status, cuerpo: { codigo, detail: '  ' } });
+    const pantalla = await montar();
+    await pantalla.getByText('Corte clásico').click();
+    const buscar = pantalla.getByRole('button', { name: 'Buscar barbero' });
+    await buscar.click();
+    await expect.element(pantalla.getByText(texto)).toBeVisible();
+    expect(enviados(b)).toHaveLength(1);
+    await Promise.all([...document.querySelectorAll('ion-alert')].map((a) => a.dismiss()));
+    await expect.element(buscar).toBeEnabled();
+  });
+
   it('sin direcciones guardadas, enviar abre primero el mapa; volver de él no envía nada', async () => {
     const b = backend();
     b.responder('/api/v1/direcciones', { status: 200, cuerpo: [] });

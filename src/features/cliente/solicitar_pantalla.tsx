@@ -64,6 +64,7 @@ import { useCerrarTecladoAlArrastrar } from '../../core/widgets/teclado';
 
 const RUTA = '/solicitar';
 const RUTA_RECARGA = '/billetera/recargar';
+const TEXTO_SALDO_NO_ALCANZA = 'Tu saldo no alcanza para esta oferta. Recarga tu billetera o elige otro método de pago.';
 
 // The form's own loads, released once it stops watching them.
 const catalogoProvider = (api: Pick<VelmoraApi, 'obtenerCatalogo'>, modalidad: Modalidad | null) =>
@@ -264,7 +265,7 @@ export function SolicitarPantalla({ idbarbero, idbarberia }: PropsSolicitar) {
     }
     const precio = cot.oferta ?? cotizacion.precioReferencia;
     if (cot.metodoPago === 'billetera' && precio > cotizacion.saldoDisponible) {
-      void ofrecerRecarga('Tu saldo no alcanza para esta oferta. Recarga tu billetera o elige otro método de pago.');
+      void ofrecerRecarga(TEXTO_SALDO_NO_ALCANZA);
       return;
     }
     enviandoRef.current = true;
@@ -293,7 +294,8 @@ export function SolicitarPantalla({ idbarbero, idbarberia }: PropsSolicitar) {
     } catch (e) {
       if (montada.current) {
         if (e instanceof ApiError && e.codigo === 'solicitud_activa') void ofrecerVerActiva();
-        else if (e instanceof ApiError && e.codigo === 'saldo_insuficiente') void ofrecerRecarga(e.detail);
+        // a refusal without words of its own still says why
+        else if (e instanceof ApiError && e.codigo === 'saldo_insuficiente') void ofrecerRecarga(e.detail.trim() === '' ? TEXTO_SALDO_NO_ALCANZA : e.detail);
         else void mostrarError(e);
       }
     } finally {

@@ -184,7 +184,7 @@ function TarjetaOferta({ oferta: o, solicitud: s, aceptando, descartando, alAcep
         <div className={estilos.columnaEstirada}>
           <div className={estilos.datosOferta}>
             {acepta ? <Etiqueta texto="Acepta tu precio" color={colores.exito} /> : <Etiqueta texto="Te propone otro precio" color={colores.aviso} />}
-            {s.modalidad !== 'local' && <Dato icono={timeOutline} texto={`Llega en ~${o.minutosLlegada} min`} />}
+            {s.modalidad !== 'local' && o.minutosLlegada != null && <Dato icono={timeOutline} texto={`Llega en ~${o.minutosLlegada} min`} />}
             {o.distanciaKm != null && <Dato icono={navigateOutline} texto={distanciaTexto(o.distanciaKm)} />}
             {o.costoDelivery > 0 && <Dato icono={bicycleOutline} texto={`${dinero(o.precio)} + ${dinero(o.costoDelivery)} de delivery`} />}
           </div>

@@ -155,6 +155,14 @@ describe('la búsqueda', () => {
     expect(page.getByText(/Llega en/).elements()).toHaveLength(0);
   });
 
+  it('una oferta que llega sin sus minutos no dice cuándo llega; la que los trae, sí', async () => {
+    const s = solicitud({ ofertas: [ofertaJson(7, { minutos_llegada: null }), ofertaJson(8, { barbero: barberoJson({ idbarbero: 30, nombre: 'Luis Paz' }), minutos_llegada: 15 })] });
+    await montar(<VistaBuscando solicitud={s} terminos={T} acciones={acciones()} accion={null} />);
+    await expect.element(page.getByText('Llega en ~15 min')).toBeVisible();
+    expect(page.getByText(/Llega en/).elements()).toHaveLength(1);
+    expect(document.body.textContent).not.toContain('undefined');
+  });
+
   it('una reserva programada muestra su fecha en lugar de la cuenta, y quién puede responder', async () => {
     const s = solicitud({ programada_para: '2026-03-06T15:00:00Z', barbero_preferido: barberoJson() });
     await montar(<VistaBuscando solicitud={s} terminos={T} acciones={acciones()} accion={null} />);

@@ -14,9 +14,12 @@ const WIFI_APAGADO =
   "<path d='M332.41 310.59a115 115 0 0 0-152.8 0M393.46 249.54a201.26 201.26 0 0 0-274.92 0M447.72 182.11a288 288 0 0 0-383.44 0'/>" +
   "<path d='M80 80l352 352'/></g><circle cx='256' cy='384' r='32' fill='currentColor'/></svg>";
 
-/** The text a failure shows: the backend's own for an ApiError, else the generic one. */
+/**
+ * The text a failure shows: the backend's own for an ApiError, else the generic one. A blank
+ * detail would leave an empty snack bar or error view: it reads as the generic text too.
+ */
 export function textoDeError(error: unknown): string {
-  return error instanceof ApiError ? error.detail : TEXTO_ALGO_SALIO_MAL;
+  return error instanceof ApiError && error.detail.trim() !== '' ? error.detail : TEXTO_ALGO_SALIO_MAL;
 }
 
 /** No reply came at all (no connection, a time-out): there is no status. */
