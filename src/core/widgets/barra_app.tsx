@@ -1,26 +1,13 @@
 // What the top and the edge of a page offer: the app bar and pull to refresh.
-import { IonButtons, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { useNavegacion } from '../router/navegacion';
-import { titular } from '../utils/formato';
-import { BotonIcono } from './componentes';
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { CabeceraPagina } from './cabecera_pagina';
 
 /**
  * The app bar of a pushed page: the back arrow and the title in upper case. The arrow pops the
  * page unless `alVolver` says otherwise (a form that steps back through its own stages first).
  */
 export function BarraApp({ titulo, alVolver }: { titulo: string; alVolver?: () => void }) {
-  const { volver } = useNavegacion();
-  return (
-    <IonHeader>
-      <IonToolbar>
-        <IonButtons slot="start">
-          <BotonIcono icono={arrowBack} etiqueta="Volver" accion={alVolver ?? volver} />
-        </IonButtons>
-        <IonTitle>{titular(titulo)}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
-  );
+  return <CabeceraPagina titulo={titulo} alVolver={alVolver} />;
 }
 
 /**

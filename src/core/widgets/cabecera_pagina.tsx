@@ -7,15 +7,26 @@ import estilos from './cabecera_pagina.module.css';
 
 /**
  * The app bar of a pushed page: back, the title in upper case, and the page's own actions;
- * `debajo` stays under it while the page scrolls (a search field, filters).
+ * `debajo` stays under it while the page scrolls (a search field, filters). The arrow pops the
+ * page unless `alVolver` says otherwise (a form that steps back through its own stages first).
  */
-export function CabeceraPagina({ titulo, acciones, debajo }: { titulo: string; acciones?: ReactNode; debajo?: ReactNode }) {
+export function CabeceraPagina({
+  titulo,
+  acciones,
+  debajo,
+  alVolver,
+}: {
+  titulo: string;
+  acciones?: ReactNode;
+  debajo?: ReactNode;
+  alVolver?: () => void;
+}) {
   const { volver } = useNavegacion();
   return (
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton onClick={volver} aria-label="Volver" title="Volver">
+          <IonButton onClick={alVolver ?? volver} aria-label="Volver" title="Volver">
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
