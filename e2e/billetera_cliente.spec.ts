@@ -52,8 +52,12 @@ test.describe('la billetera del cliente', () => {
   test('un saldo que llega mal y una página de movimientos que falla muestran su error y se recuperan; sin recargas no hay acciones', async ({ page, demo }) => {
     await demo.configurar({ valores: { 'modulos.recargas': false } });
     await entrarCon(page, demo, 'cliente@velmora.test');
-    // in from the prepaid credits, whose back arrow leads to the wallet
+    // in from the prepaid credits, whose back arrow leads to the wallet; their first answer is
+    // of the wrong shape
+    await demo.fallar({ ruta: '/api/v1/creditos-corte', status: 200, cuerpoCrudo: { disponibles: 'tres', creditos: {} } });
     await page.goto('/billetera/cortes');
+    await expect(page.getByText('Algo salió mal. Inténtalo de nuevo.')).toBeVisible();
+    await page.getByRole('button', { name: 'Reintentar' }).click();
     await expect(page.getByText('Tienes 3 cortes prepagados')).toBeVisible();
     await demo.fallar({ ruta: '/api/v1/billetera', status: 200, cuerpoCrudo: { saldo: 'mucho' } });
     await demo.fallar({ ruta: '/api/v1/billetera/movimientos', status: 503, codigo: 'mantenimiento', detail: 'Volvemos en unos minutos.' });

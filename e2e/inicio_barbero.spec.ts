@@ -183,6 +183,22 @@ test.describe('el inicio del barbero', () => {
     expect(await demo.violaciones()).toEqual([]);
   });
 
+  test('sin red, el inicio que vuelve a abrirse dice que no hay conexión, y reintentar con la red de vuelta lo carga', async ({ page, context, demo }) => {
+    await entrarComoBarbero(page, demo);
+    await expect(page.getByText('ESTÁS DESCONECTADO')).toBeVisible();
+    // the store's tab once with the network, so that its page is already on the phone
+    await page.getByText('Tienda', { exact: true }).click();
+    await expect(page).toHaveURL(/\/tienda$/);
+    await context.setOffline(true);
+    await page.getByText('Inicio', { exact: true }).click();
+    await expect(page.getByText('Sin conexión. Revisa tu internet e inténtalo de nuevo.')).toBeVisible();
+    await page.screenshot({ path: '/tmp/r2_inicio_sin_red.png' });
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.getByRole('heading', { name: 'HOLA, CARLOS' })).toBeVisible();
+    expect(await demo.violaciones()).toEqual([]);
+  });
+
   test('rechazado: la observación del equipo y la fila de soporte', async ({ page, demo }) => {
     await inicioCambiado(demo, 3, (inicio) => {
       inicio.barbero.estado_verificacion = 'rechazado';

@@ -41,8 +41,11 @@ test.describe('invita y gana', () => {
   test('con el programa en pausa no hay código, pero sí los contadores y los invitados', async ({ page, demo }) => {
     await conSesion(page, demo, 'barbero@velmora.test');
     await demo.configurar({ valores: { 'referidos.activo': false } });
+    await demo.fallar({ ruta: '/api/v1/referidos', status: 200, cuerpoCrudo: { activo: 'no', codigo: 7 } });
     await demo.fallar({ ruta: '/api/v1/referidos', status: 500, detail: 'Error interno del servidor' });
     await page.goto('/referidos');
+    await expect(page.getByText('Algo salió mal. Inténtalo de nuevo.')).toBeVisible();
+    await page.getByRole('button', { name: 'Reintentar' }).click();
     await expect(page.getByText('Error interno del servidor')).toBeVisible();
     await page.getByRole('button', { name: 'Reintentar' }).click();
     await expect(page.getByText('El programa de referidos está pausado por ahora. Vuelve pronto.')).toBeVisible();

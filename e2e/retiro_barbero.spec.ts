@@ -94,6 +94,41 @@ test.describe('retirar las ganancias', () => {
     expect(await demo.violaciones()).toEqual([]);
   });
 
+  test('una lista de retiros que llega mal falla solo en su sección; un envío sin conexión o con una respuesta ilegible lo dice y guarda lo escrito', async ({ page, demo }) => {
+    await demo.fallar({ ruta: '/api/v1/retiros', status: 200, cuerpoCrudo: { items: {}, pagina: 1, por_pagina: 20, total: 1 } });
+    await entrarCon(page, demo, 'barbero@velmora.test');
+    await page.goto('/billetera/retirar');
+    const retirar = paginaVisible(page);
+    await expect(retirar.getByText('Algo salió mal. Inténtalo de nuevo.')).toBeVisible();
+    await expect(retirar.getByText('$12.00', { exact: true })).toBeVisible();
+    await retirar.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(retirar.getByText('PAGADO', { exact: true })).toBeVisible();
+
+    const monto = retirar.getByLabel('Monto a retirar');
+    await monto.fill('10');
+    await retirar.getByLabel('Banco').fill('Banco Pichincha');
+    await retirar.getByLabel('Número de cuenta').fill('2201987654');
+    await retirar.getByLabel('Titular de la cuenta').fill('Carlos Guamán');
+    await retirar.getByLabel('Identificación del titular').fill('1725896342');
+    // the browser itself tries a dropped connection once more
+    await demo.cortar({ metodo: 'POST', ruta: '/api/v1/retiros', veces: 2 });
+    await retirar.getByRole('button', { name: 'Solicitar retiro' }).click();
+    await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Sin conexión. Revisa tu internet e inténtalo de nuevo.');
+    await expect(monto).toHaveValue('10');
+    await expect(retirar.getByRole('button', { name: 'Solicitar retiro' })).toBeEnabled();
+
+    // taken by the backend but answered in a shape the app cannot read: the list is asked again
+    const listas = async () => (await demo.recibidas({ ruta: '/api/v1/retiros', metodo: 'GET' })).length;
+    const antes = await listas();
+    await demo.fallar({ metodo: 'POST', ruta: '/api/v1/retiros', status: 201, cuerpoCrudo: { idretiro: 'uno' } });
+    await retirar.getByRole('button', { name: 'Solicitar retiro' }).click();
+    await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Algo salió mal. Inténtalo de nuevo.');
+    await expect.poll(listas).toBe(antes + 1);
+    await expect(monto).toHaveValue('10');
+    await expect(retirar.getByLabel('Banco')).toHaveValue('Banco Pichincha');
+    expect(await demo.violaciones()).toEqual([]);
+  });
+
   test('quien no tiene perfil profesional no puede retirar', async ({ page, demo }) => {
     await entrarCon(page, demo, 'cliente@velmora.test');
     await page.goto('/billetera/retirar');

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../api/api_client';
 import { VelmoraApi } from '../api/velmora_api';
@@ -178,5 +179,18 @@ describe('celdaNotifier', () => {
     const b = crearContenedor().store;
     a.get(celda.notifier).sumar();
     expect([a.get(celda.provider), b.get(celda.provider)]).toEqual([1, 0]);
+  });
+});
+
+describe('consultas sin red', () => {
+  it('una carga con el dispositivo sin red corre y falla con el error del transporte, en lugar de quedar en pausa', async () => {
+    const { queryClient } = crearContenedor();
+    const sinConexion = new Error('sin conexión');
+    onlineManager.setOnline(false);
+    try {
+      await expect(queryClient.fetchQuery({ queryKey: ['x'], queryFn: () => Promise.reject(sinConexion) })).rejects.toBe(sinConexion);
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 });

@@ -97,9 +97,11 @@ export function crearContenedor(almacen?: Almacen): Contenedor {
   const store = createStore();
   store.set(storeVinculadoProvider, store);
   if (almacen) store.set(almacenVinculadoProvider, almacen);
-  // The app reloads screens by its own rules: no retries, no reload on focus.
+  // The app reloads screens by its own rules: no retries, no reload on focus. Every load runs
+  // even while the device reports no network, so that it fails with the transport's "no
+  // connection" text instead of waiting, paused, behind a spinner that never ends.
   const queryClient = new QueryClient({
-    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } },
+    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false, networkMode: 'always' }, mutations: { networkMode: 'always' } },
   });
   const cierres = store.get(cierresProvider);
   cierres.push(() => queryClient.clear());

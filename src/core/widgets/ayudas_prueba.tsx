@@ -1,8 +1,13 @@
 // Shared set-up of the widgets' browser tests: the theme on the page, a container over a fake
 // backend, and the phone's location as the test wants it. Never imported by the app.
-import { setupIonicReact } from '@ionic/react';
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import type { ReactNode } from 'react';
+import { Route } from 'react-router-dom';
 import { vi } from 'vitest';
+import { render } from 'vitest-browser-react';
 import { crearContenedor, type Contenedor } from '../providers/contenedor';
+import { ContenedorProvider } from '../providers/contenedor_provider';
 import { Almacen, type AlmacenPreferencias, type AlmacenSeguro } from '../sesion/almacen';
 import { AppPaleta } from '../theme/app_tokens';
 import { aplicarTema, construirTema } from '../theme/app_theme';
@@ -53,6 +58,21 @@ export async function contenedorDePrueba(valores: Record<string, unknown> = {}):
     borrar: async (c) => void guardadas.delete(c),
   };
   return crearContenedor(await Almacen.abrir({ preferencias, seguro }));
+}
+
+/** One screen at its route inside the app's providers, as the router shows it. */
+export function montarPantalla(contenedor: Contenedor, ruta: string, pantalla: ReactNode) {
+  return render(
+    <ContenedorProvider contenedor={contenedor}>
+      <IonApp>
+        <IonReactMemoryRouter initialEntries={[ruta]}>
+          <IonRouterOutlet>
+            <Route path={ruta} element={pantalla} />
+          </IonRouterOutlet>
+        </IonReactMemoryRouter>
+      </IonApp>
+    </ContenedorProvider>,
+  );
 }
 
 /** The phone's location: a reading at a point, or none (permission denied). */

@@ -254,7 +254,7 @@ function Banner({ banner, alTocar }: { banner: BannerOut; alTocar: () => void })
       <EspacioImagen url={banner.imagenUrl} espacio={AppImagenes.bannerGenerico} ajuste="cover" alt="" ocultarEtiqueta />
       <div className={estilos.degradado} aria-hidden="true" />
       <div className={estilos.textosBanner}>
-        <span className={`vl-rotulo-chico ${estilos.dosLineas}`}>{titular(banner.titulo)}</span>
+        <span className={`vl-rotulo-chico ${estilos.dosLineas} ${estilos.tituloBanner}`}>{titular(banner.titulo)}</span>
         {banner.subtitulo && banner.subtitulo !== '' && <span className={`vl-pequeno ${estilos.dosLineas}`}>{banner.subtitulo}</span>}
       </div>
     </>
@@ -294,6 +294,7 @@ export function TarjetaDisponible({ entrada, limite, alTocar }: { entrada: Solic
   const distancia = distanciaYTiempo(entrada);
   const delivery = deliveryTexto(entrada);
   const oferta = ofertaPropia(entrada.miOferta);
+  const servicios = serviciosTexto(s.servicios);
   return (
     <Tarjeta relleno={14} alTocar={alTocar} {...(entrada.dirigida && { borde: colores.acento })}>
       <div className={estilos.columnaDisponible}>
@@ -313,7 +314,8 @@ export function TarjetaDisponible({ entrada, limite, alTocar }: { entrada: Solic
           <Etiqueta texto={modalidadTexto(s.modalidad)} color={colores.textoSecundario} />
           {s.programadaPara && <Etiqueta texto={fechaHora(s.programadaPara)} color={colores.info} icono={calendarOutline} />}
         </div>
-        <span className={`vl-cuerpo-fuerte ${estilos.dosLineas}`}>{serviciosTexto(s.servicios)}</span>
+        {/* an entry listed without its services leaves no empty line behind */}
+        {servicios !== '' && <span className={`vl-cuerpo-fuerte ${estilos.dosLineas}`}>{servicios}</span>}
         {lugar !== '' && <DatoConIcono icono={s.modalidad === 'local' ? storefrontOutline : locationOutline} texto={lugar} lineas={2} />}
         <div className={estilos.datos}>
           {distancia !== null && <DatoConIcono icono={bicycleOutline} texto={distancia} />}

@@ -264,6 +264,18 @@ describe('the tracker and the rating', () => {
     expect(api.calificarSolicitud).toHaveBeenCalledWith(ID, { estrellas: 4, etiquetas: ['Puntual'] });
     expect(interfaz.mostrarAviso).toHaveBeenCalledWith('¡Gracias! Tu calificación quedó registrada.');
   });
+
+  it('a refused rating shows the refusal and no thanks, even over a request that already holds a rating', async () => {
+    crear(propia('finalizada', { puede_calificar: true, calificacion_mia: { estrellas: 5 } }));
+    await asentar();
+    interfaz.hojaCalificar.mockResolvedValue({ estrellas: 4, etiquetas: [] });
+    const rechazo = new ApiError('Ya calificaste este servicio.', 'ya_calificada', 409);
+    api.calificarSolicitud.mockRejectedValue(rechazo);
+    await c.calificar();
+    expect(interfaz.mostrarError).toHaveBeenCalledWith(rechazo);
+    expect(interfaz.mostrarAviso).not.toHaveBeenCalled();
+    expect(c.estado.ocupado).toBe(false);
+  });
 });
 
 describe('offers', () => {

@@ -291,15 +291,19 @@ export class ControladorSolicitudBarbero {
 
   // ---- actions
 
-  /** One action at a time: applies the request answered, or shows the refusal and reloads. */
-  private async accion(llamada: Llamada, alFallar?: (e: ApiError) => boolean): Promise<void> {
-    if (this._estado.ocupado) return;
+  /**
+   * One action at a time: applies the request answered, or shows the refusal and reloads.
+   * Answers whether the backend took the action.
+   */
+  private async accion(llamada: Llamada, alFallar?: (e: ApiError) => boolean): Promise<boolean> {
+    if (this._estado.ocupado) return false;
     this.cambiar({ ocupado: true });
     try {
       const d = await llamada(this.api);
       if (this.abierta) this.aplicar(d);
+      return true;
     } catch (e) {
-      if (!this.abierta) return;
+      if (!this.abierta) return false;
       try {
         const manejado = e instanceof ApiError && alFallar !== undefined && alFallar(e);
         if (!manejado) this.interfaz.mostrarError(e);
@@ -307,6 +311,7 @@ export class ControladorSolicitudBarbero {
         // forced: the busy flag is still set
         void this.cargar({ silencioso: true, forzar: true });
       }
+      return false;
     } finally {
       if (this.abierta) this.cambiar({ ocupado: false });
     }
@@ -421,8 +426,9 @@ export class ControladorSolicitudBarbero {
     if (!this.abierta || d === null || !d.puedeCalificar) return;
     const calificacion = await this.interfaz.hojaCalificar(this.config().etiquetasParaCliente, d.cliente.fotoUrl, d.cliente.nombre, { signal: this.hojas.signal });
     if (calificacion === undefined || !this.abierta) return;
-    await this.accion((api) => api.calificarSolicitud(this.id, calificacion));
-    if (this.abierta && this._estado.detalle?.calificacionMia !== undefined) this.interfaz.mostrarAviso(TEXTO_GRACIAS);
+    const enviada = await this.accion((api) => api.calificarSolicitud(this.id, calificacion));
+    // A refused rating is never thanked, even over a request that already held one.
+    if (enviada && this.abierta && this._estado.detalle?.calificacionMia !== undefined) this.interfaz.mostrarAviso(TEXTO_GRACIAS);
   }
 
   async cancelar(): Promise<void> {

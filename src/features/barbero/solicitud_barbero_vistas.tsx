@@ -273,7 +273,7 @@ export function VistaFinalizada({ solicitud: s, ocupado, calificar, volver }: Pr
       <EspacioImagen espacio={AppImagenes.servicioFinalizado} alto={170} ajuste="cover" radio={14} alt="Servicio finalizado" />
       <h2 className={`vl-rotulo-chico ${estilos.titularCentrado}`}>{titular('Servicio finalizado')}</h2>
       {s.gananciaBarbero !== undefined && (
-        <AjustadoAlAncho className={estilos.ganancia}>
+        <AjustadoAlAncho centrado className={estilos.ganancia}>
           <span className={`vl-rotulo-grande ${estilos.acento}`}>{titular(`Ganaste ${dinero(s.gananciaBarbero)}`)}</span>
         </AjustadoAlAncho>
       )}

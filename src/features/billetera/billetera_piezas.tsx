@@ -8,6 +8,15 @@ import { capitalizar } from './billetera_providers';
 import type { Pildora } from './recarga';
 import estilos from './billetera_piezas.module.css';
 
+/**
+ * After a refused submission, the first field with a message comes into view: the send button
+ * sits at the foot of a long form, and a message above it out of sight would look like nothing
+ * happened.
+ */
+export function verPrimerError(formulario: HTMLElement | null): void {
+  requestAnimationFrame(() => formulario?.querySelector('[aria-invalid="true"]')?.scrollIntoView({ block: 'center' }));
+}
+
 /** The app bar of a page pushed over the wallet: back, and the title in upper case. */
 export function CabeceraPagina({ titulo }: { titulo: string }) {
   return (
@@ -114,7 +123,9 @@ export function TarjetaTramite({ titulo, monto, creado, pildora, observacion, ob
       </div>
       <div className={estilos.linea}>
         <span className={`vl-pequeno ${estilos.fecha}`}>{fechaHora(creado)}</span>
-        <Etiqueta texto={pildora.texto} color={pildora.color} />
+        <span className={estilos.estado}>
+          <Etiqueta texto={pildora.texto} color={pildora.color} />
+        </span>
       </div>
       {observacion != null && observacion !== '' && (
         <p className={`vl-pequeno ${estilos.observacion}`} style={observacionPeligro ? { color: colores.peligro } : undefined}>

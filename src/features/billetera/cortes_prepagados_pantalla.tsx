@@ -80,8 +80,12 @@ function TarjetaBolsa({ bolsa }: { bolsa: CreditoCorteOut }) {
   return (
     <Tarjeta relleno="14px 16px">
       <div className={estilos.fila}>
-        <Etiqueta texto={origenBolsa(bolsa.origen)} />
-        <Etiqueta texto={capitalizar(bolsa.estado)} color={creditoUsable(bolsa) ? colores.exito : colores.textoSecundario} />
+        <span className={estilos.pildora}>
+          <Etiqueta texto={origenBolsa(bolsa.origen)} />
+        </span>
+        <span className={estilos.pildora}>
+          <Etiqueta texto={capitalizar(bolsa.estado)} color={creditoUsable(bolsa) ? colores.exito : colores.textoSecundario} />
+        </span>
       </div>
       {bolsa.descripcion !== '' && <p className={`vl-cuerpo-fuerte ${estilos.descripcion}`}>{bolsa.descripcion}</p>}
       <div

@@ -126,4 +126,32 @@ describe('el comprobante y el envío de una recarga', () => {
     await expect.element(page.getByRole('button', { name: 'Adjuntar comprobante' })).toBeEnabled();
     expect(backend.recibidos.slice(antes).filter((r) => r.ruta === '/api/v1/archivos')).toEqual([]);
   });
+
+  it('una recarga cuya respuesta no se puede leer lo dice, guarda lo escrito y vuelve a pedir "Mis recargas", donde la recarga tomada se verá', async () => {
+    recargas(async () => ({ status: 201, cuerpo: { idrecarga: 'x', estado: 5 } }));
+    await montar();
+    await montoLibre('12');
+    await expect.poll(() => backend.recibidos.filter((r) => r.ruta === '/api/v1/recargas').length).toBe(1);
+    await enviar().click();
+
+    await expect.poll(() => document.querySelector('ion-toast')?.message).toBe('Algo salió mal. Inténtalo de nuevo.');
+    expect(document.querySelector('ion-alert')).toBeNull();
+    await expect.element(page.getByLabelText('Monto', { exact: true })).toHaveValue('12');
+    await expect.element(enviar()).toBeEnabled();
+    await expect.poll(() => backend.recibidos.filter((r) => r.ruta === '/api/v1/recargas').map((r) => r.metodo)).toEqual(['GET', 'POST', 'GET']);
+  });
+
+  it('un monto mal escrito arriba, enviado desde el pie de un formulario largo, se trae a la vista con su mensaje', async () => {
+    await page.viewport(390, 480);
+    try {
+      recargas(async () => ({ status: 201, cuerpo: RECARGA }));
+      await montar();
+      await montoLibre('doce');
+      await enviar().click();
+      await expect.element(page.getByText('Ingresa un monto válido')).toBeInViewport();
+      expect(creadas()).toEqual([]);
+    } finally {
+      await page.viewport(390, 844);
+    }
+  });
 });

@@ -1,7 +1,7 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import type { Audiencia } from '../../core/api/modelos';
 import { formularioArchivo } from '../../core/api/velmora_api';
 import { configProvider, terminosProvider } from '../../core/config/config_remota';
@@ -10,11 +10,11 @@ import { useNavegacion } from '../../core/router/navegacion';
 import { sesionProvider } from '../../core/sesion/sesion';
 import { useMontada } from '../../core/utils/montada';
 import { CampoTexto, quitarFoco } from '../../core/widgets/campos';
-import { BotonPrimario, Contenido, TituloSeccion, VistaAsync } from '../../core/widgets/componentes';
+import { BotonPrimario, Contenido, respuestaIlegible, TituloSeccion, VistaAsync } from '../../core/widgets/componentes';
 import { informar, mostrarAviso, mostrarError } from '../../core/widgets/feedback';
 import { leerImagen, tomarImagen } from '../../core/widgets/selector_imagen';
 import { CLAVES_BILLETERA, invalidar, planesRecargaProvider } from './billetera_providers';
-import { CabeceraPagina, ChipsEleccion } from './billetera_piezas';
+import { CabeceraPagina, ChipsEleccion, verPrimerError } from './billetera_piezas';
 import { reglaMontoRecarga } from './montos';
 import { avisoRecarga, cuerpoRecarga, metodoEnVigor, reglaReferencia } from './recarga';
 import { Comprobante, DatosTransferencia, MisRecargas, TarjetaMontoLibre, TarjetaPlan } from './recargar_piezas';
@@ -51,6 +51,7 @@ export function RecargarPantalla() {
   const [subiendo, setSubiendo] = useState(false);
   const [enviando, setEnviando] = useState(false);
   const [errores, setErrores] = useState<ErroresRecarga>({});
+  const formularioRef = useRef<HTMLFormElement>(null);
 
   const metodos = config.metodosRecarga;
   const metodo = metodoEnVigor(metodoElegido, metodos);
@@ -106,12 +107,18 @@ export function RecargarPantalla() {
       referencia: reglaReferencia(metodo, referencia, comprobanteUrl),
     };
     setErrores(nuevos);
-    if (nuevos.monto !== undefined || nuevos.referencia !== undefined) return;
+    if (nuevos.monto !== undefined || nuevos.referencia !== undefined) {
+      verPrimerError(formularioRef.current);
+      return;
+    }
     quitarFoco();
     setEnviando(true);
+    const invalidarCambiadas = () => {
+      for (const clave of [CLAVES_BILLETERA.billetera, CLAVES_BILLETERA.recargas, CLAVES_BILLETERA.creditosCorte]) void invalidar(queryClient, clave);
+    };
     try {
       const recarga = await api.crearRecarga(cuerpoRecarga({ metodo, idplan, montoLibre, monto, referencia, comprobanteUrl }));
-      for (const clave of [CLAVES_BILLETERA.billetera, CLAVES_BILLETERA.recargas, CLAVES_BILLETERA.creditosCorte]) void invalidar(queryClient, clave);
+      invalidarCambiadas();
       if (!montada.current) return;
       const aviso = avisoRecarga(recarga.estado);
       await informar({ titulo: aviso.titulo, mensaje: aviso.mensaje });
@@ -119,6 +126,9 @@ export function RecargarPantalla() {
       if (aviso.acreditada) volver();
       else reiniciar();
     } catch (e) {
+      // an unreadable answer may hide a top-up that was taken: "Mis recargas" then shows it, so
+      // it is not sent twice
+      if (respuestaIlegible(e)) invalidarCambiadas();
       if (montada.current) void mostrarError(e);
     } finally {
       if (montada.current) setEnviando(false);
@@ -144,7 +154,7 @@ export function RecargarPantalla() {
           <IonRefresherContent />
         </IonRefresher>
         <Contenido relleno="8px 20px 32px">
-          <form className={estilos.formulario} noValidate onSubmit={alEnviar}>
+          <form ref={formularioRef} className={estilos.formulario} noValidate onSubmit={alEnviar}>
             <TituloSeccion titulo="Elige un plan" />
             <VistaAsync
               valor={planes}

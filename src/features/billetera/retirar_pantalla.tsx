@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { ApiError } from '../../core/api/api_client';
 import type { BilleteraOut } from '../../core/api/modelos';
 import { configProvider } from '../../core/config/config_remota';
@@ -11,10 +11,10 @@ import { AppImagenes } from '../../core/theme/app_imagenes';
 import { dinero } from '../../core/utils/formato';
 import { useMontada } from '../../core/utils/montada';
 import { CampoTexto, quitarFoco } from '../../core/widgets/campos';
-import { BotonPrimario, Contenido, EstadoVacio, Tarjeta, TituloSeccion, VistaAsync } from '../../core/widgets/componentes';
+import { BotonPrimario, Contenido, EstadoVacio, respuestaIlegible, Tarjeta, TituloSeccion, VistaAsync } from '../../core/widgets/componentes';
 import { mostrarAviso, mostrarError } from '../../core/widgets/feedback';
 import { billeteraProvider, CLAVES_BILLETERA, invalidar, retirosProvider } from './billetera_providers';
-import { CabeceraPagina, ChipsEleccion, SeccionTramites, TarjetaTramite } from './billetera_piezas';
+import { CabeceraPagina, ChipsEleccion, SeccionTramites, TarjetaTramite, verPrimerError } from './billetera_piezas';
 import { montoParaCampo } from './montos';
 import { cuerpoRetiro, estadoRetiro, TIPOS_CUENTA, validarRetiro, type ErroresRetiro, type FormularioRetiro } from './retiro';
 import estilos from './retirar.module.css';
@@ -92,6 +92,7 @@ function FormularioConSaldo({
   const montada = useMontada();
   const [errores, setErrores] = useState<ErroresRetiro>({});
   const [enviando, setEnviando] = useState(false);
+  const formularioRef = useRef<HTMLFormElement>(null);
   const minimo = config.retiroMinimo;
 
   const campo = (clave: keyof FormularioRetiro) => (valor: string) => alCambiar((f) => ({ ...f, [clave]: valor }));
@@ -100,7 +101,10 @@ function FormularioConSaldo({
     if (enviando) return;
     const nuevos = validarRetiro(formulario, minimo, billetera.disponible);
     setErrores(nuevos);
-    if (Object.keys(nuevos).length > 0) return;
+    if (Object.keys(nuevos).length > 0) {
+      verPrimerError(formularioRef.current);
+      return;
+    }
     quitarFoco();
     setEnviando(true);
     try {
@@ -112,6 +116,11 @@ function FormularioConSaldo({
       alCambiar((f) => ({ ...f, monto: '' }));
       void mostrarAviso('Solicitud enviada. Te pagaremos a tu cuenta apenas la revisemos.');
     } catch (e) {
+      // an unreadable answer may hide a withdrawal that was taken: "Mis retiros" then shows it
+      if (respuestaIlegible(e)) {
+        void invalidar(queryClient, CLAVES_BILLETERA.billetera);
+        void invalidar(queryClient, CLAVES_BILLETERA.retiros);
+      }
       if (!montada.current) return;
       if (e instanceof ApiError && e.codigo === 'retiro_pendiente') {
         void mostrarAviso('Ya tienes un retiro pendiente. Espera a que se procese para pedir otro.');
@@ -138,7 +147,7 @@ function FormularioConSaldo({
         <p className={`vl-rotulo-medio ${estilos.saldo}`}>{dinero(billetera.disponible)}</p>
         <p className={`vl-pequeno ${estilos.sinMargen}`}>{`Retiro mínimo: ${dinero(minimo)}`}</p>
       </Tarjeta>
-      <form className={estilos.formulario} noValidate onSubmit={alEnviar}>
+      <form ref={formularioRef} className={estilos.formulario} noValidate onSubmit={alEnviar}>
         <TituloSeccion titulo="Datos del retiro" />
         <CampoTexto
           etiqueta="Monto a retirar"

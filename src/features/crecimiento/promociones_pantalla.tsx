@@ -9,7 +9,7 @@ import { apiProvider } from '../../core/providers/contenedor';
 import { useNavegacion } from '../../core/router/navegacion';
 import { AppImagenes } from '../../core/theme/app_imagenes';
 import { BarraApp, RefrescarAlTirar } from '../../core/widgets/barra_app';
-import { BotonIcono, BotonPrimario, Contenido, Etiqueta, Tarjeta, TituloSeccion, VistaAsync, colores } from '../../core/widgets/componentes';
+import { BotonIcono, BotonPrimario, Contenido, Etiqueta, Tarjeta, TituloSeccion, VistaAsync, colores, respuestaIlegible } from '../../core/widgets/componentes';
 import { EspacioImagen } from '../../core/widgets/espacio_imagen';
 import { mostrarAviso, mostrarErrorTexto } from '../../core/widgets/feedback';
 import { useMontada } from '../../core/utils/montada';
@@ -61,7 +61,10 @@ export function PromocionesPantalla() {
       quitarFoco();
       void mostrarAviso(avisoCanjeado(canje));
     } catch (e) {
-      if (montada.current) void mostrarErrorTexto(textoFalloCanje(e));
+      if (!montada.current) return;
+      // an unreadable answer may hide a coupon that was redeemed: the benefits then show it
+      if (respuestaIlegible(e)) recargar();
+      void mostrarErrorTexto(textoFalloCanje(e));
     } finally {
       enCurso.current = false;
       if (montada.current) setCanjeando(false);
@@ -157,7 +160,9 @@ function TarjetaBeneficio({ beneficio: b, terminos }: { beneficio: PromocionUsua
     <Tarjeta relleno={16} className={estilos.tarjetaPromo}>
       <div className={estilos.cabeceraBeneficio}>
         <span className={`vl-titulo ${estilos.nombrePromo}`}>{b.promocion.nombre}</span>
-        <Etiqueta texto={pildora.texto} color={colores[pildora.color]} />
+        <span className={estilos.estadoBeneficio}>
+          <Etiqueta texto={pildora.texto} color={colores[pildora.color]} />
+        </span>
       </div>
       {conTexto(b.promocion.descripcion) && <p className={`vl-pequeno ${estilos.lineaPromo}`}>{b.promocion.descripcion}</p>}
       {vence !== null && <p className={`vl-pequeno ${estilos.lineaPromo}`}>{vence}</p>}
@@ -178,7 +183,9 @@ function TarjetaVigente({ promocion: p }: { promocion: PromocionOut }) {
         {hasta !== null && <p className={`vl-pequeno ${estilos.lineaPromo}`}>{hasta}</p>}
         {conTexto(p.codigo) && (
           <div className={estilos.filaCodigo}>
-            <Etiqueta texto={p.codigo} color={colores.acento} />
+            <span className={estilos.codigoPromo}>
+              <Etiqueta texto={p.codigo} color={colores.acento} />
+            </span>
             <BotonIcono icono={copyOutline} etiqueta="Copiar código" className={estilos.botonCopiar} accion={() => void copiarCodigo(p.codigo!, montada)} />
           </div>
         )}

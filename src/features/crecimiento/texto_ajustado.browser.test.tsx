@@ -24,4 +24,19 @@ describe('TextoAjustado', () => {
     pantalla.getByTestId('caja').element().setAttribute('style', 'width: 2000px');
     await expect.poll(() => tamano(largo!)).toBe(34);
   });
+
+  it('un código muy largo con espacio entre letras se achica entero, letras y espacios, y sigue legible', async () => {
+    const codigo = 'CODIGODEINVITACIONMUYLARGO2026XYZ';
+    const pantalla = await render(
+      <div style={{ width: 200 }}>
+        {/* the spacing of the referral code's own style */}
+        <style>{'.espaciado { letter-spacing: 6px; }'}</style>
+        <TextoAjustado texto={codigo} className="vl-rotulo-medio espaciado" />
+      </div>,
+    );
+    const linea = pantalla.getByText(codigo).element();
+    expect(linea.getBoundingClientRect().width).toBeLessThanOrEqual(200);
+    // a spacing kept whole (33 × 6 px) would leave the letters almost no room
+    expect(tamano(linea)).toBeGreaterThan(6);
+  });
 });

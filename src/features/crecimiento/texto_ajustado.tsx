@@ -13,15 +13,18 @@ export function TextoAjustado({ texto, className }: { texto: string; className: 
     // Written on the element itself: React never sets this style, so a redraw keeps it.
     const medir = () => {
       linea.style.fontSize = '';
+      linea.style.letterSpacing = '';
       const natural = linea.getBoundingClientRect().width;
       const ancho = caja.clientWidth;
       if (natural <= ancho || natural === 0) return;
       const estilo = getComputedStyle(linea);
       const tamano = Number.parseFloat(estilo.fontSize);
-      // the letter spacing stays as it is while the letters shrink
-      const espacios = (Number.parseFloat(estilo.letterSpacing) || 0) * [...texto].length;
-      const escala = Math.max(ancho - espacios, 0) / Math.max(natural - espacios, 1);
-      linea.style.fontSize = `${Math.floor(tamano * escala * 100) / 100}px`;
+      const espaciado = Number.parseFloat(estilo.letterSpacing) || 0;
+      // letters and the spacing between them shrink together, as a picture of the line would:
+      // a spacing kept whole would leave a long code no room at all for its letters
+      const escala = Math.floor((ancho / natural) * 1000) / 1000;
+      linea.style.fontSize = `${tamano * escala}px`;
+      if (espaciado !== 0) linea.style.letterSpacing = `${espaciado * escala}px`;
     };
     medir();
     let vigente = true;

@@ -27,6 +27,14 @@ export function esSinConexion(error: unknown): boolean {
   return error instanceof ApiError && error.status == null;
 }
 
+/**
+ * The backend answered, but not in a shape the app reads (a reading failure, not an ApiError): an
+ * action that met it may well have been carried out, so what it changes is worth loading again.
+ */
+export function respuestaIlegible(error: unknown): boolean {
+  return !(error instanceof ApiError);
+}
+
 export function VistaCargando({ mensaje }: { mensaje?: string }) {
   return (
     <div className={estilos.centrado} role="status" aria-label={mensaje ?? 'Cargando'}>

@@ -25,6 +25,7 @@ export {
   VistaAsync,
   textoDeError,
   esSinConexion,
+  respuestaIlegible,
   type ValorAsync,
   type PropsEstadoVacio,
   type PropsVistaAsync,
