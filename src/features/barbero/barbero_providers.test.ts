@@ -103,6 +103,30 @@ describe('open requests and refreshes', () => {
     quitar();
   });
 
+  it('after an announced change, lets the load under way end and waits for one that starts afterwards, shared by the changes', async () => {
+    const qc = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    let llamadas = 0;
+    const api = { obtenerInicioBarbero: () => new Promise<never>((ok) => setTimeout(() => ok({ n: ++llamadas } as never), 1000)) };
+    const quitar = new QueryObserver(qc, inicioBarberoProvider(api)).subscribe(() => {});
+    await vi.advanceTimersByTimeAsync(1000);
+    const tic = refrescarCelda(qc, ['inicioBarbero']);
+    await vi.advanceTimersByTimeAsync(500);
+    // two events arrive while the tick's load, asked before them, is still out
+    const eventos = [refrescarCelda(qc, ['inicioBarbero'], { posterior: true }), refrescarCelda(qc, ['inicioBarbero'], { posterior: true })];
+    await vi.advanceTimersByTimeAsync(500);
+    await expect(tic).resolves.toBe(true);
+    expect(qc.getQueryData(['inicioBarbero'])).toEqual({ n: 2 });
+    await vi.advanceTimersByTimeAsync(1000);
+    await expect(Promise.all(eventos)).resolves.toEqual([true, true]);
+    expect(qc.getQueryData(['inicioBarbero'])).toEqual({ n: 3 });
+    // with nothing under way it is one plain load
+    const solo = refrescarCelda(qc, ['inicioBarbero'], { posterior: true });
+    await vi.advanceTimersByTimeAsync(1000);
+    await expect(solo).resolves.toBe(true);
+    expect(llamadas).toBe(4);
+    quitar();
+  });
+
   it('an invalidation by another screen supersedes the load a refresh was waiting on', async () => {
     const qc = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     let llamadas = 0;

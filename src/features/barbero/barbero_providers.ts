@@ -92,8 +92,11 @@ export function invalidarBarbero(queryClient: QueryClient, ...claves: ReadonlyAr
  * One refresh of a cell that joins the load already under way instead of cancelling it, so a
  * backend slower than the refresh period still delivers. Answers, once the load that applies has
  * ended, whether it succeeded; a failure stays in the cell, and the last value stays readable.
+ * `posterior` asks for a load that starts from now on: after a change the backend announced, the
+ * load under way may have been answered before it, so it is let end and one more follows.
  */
-export async function refrescarCelda(queryClient: QueryClient, queryKey: readonly unknown[]): Promise<boolean> {
+export async function refrescarCelda(queryClient: QueryClient, queryKey: readonly unknown[], { posterior = false } = {}): Promise<boolean> {
+  if (posterior && queryClient.getQueryState(queryKey)?.fetchStatus === 'fetching') await refrescarCelda(queryClient, queryKey);
   for (;;) {
     await queryClient.refetchQueries({ queryKey, exact: true }, { cancelRefetch: false });
     const estado = queryClient.getQueryState(queryKey);

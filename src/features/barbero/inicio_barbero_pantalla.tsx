@@ -85,12 +85,18 @@ export function InicioBarberoPantalla() {
     };
   }, []);
 
-  /** Reloads both cells; a refresh joins a load under way, `forzar` starts a new one. Answers whether both succeeded. */
-  const refrescar = async (forzar = false): Promise<boolean> => {
+  /**
+   * Reloads both cells and answers whether both succeeded. A refresh joins a load under way;
+   * `posterior` waits for loads that start from now on; `forzar` starts the home data anew.
+   */
+  const refrescar = async ({ forzar = false, posterior = false } = {}): Promise<boolean> => {
     if (!montada.current) return false;
     // The refresh below then joins that new load rather than starting one more.
     if (forzar) void recargarInicio(queryClient);
-    const [a, b] = await Promise.all([refrescarCelda(queryClient, clavesBarbero.inicio), refrescarCelda(queryClient, clavesBarbero.disponibles)]);
+    const [a, b] = await Promise.all([
+      refrescarCelda(queryClient, clavesBarbero.inicio, { posterior }),
+      refrescarCelda(queryClient, clavesBarbero.disponibles, { posterior }),
+    ]);
     return a && b;
   };
   const refrescarRef = useRef(refrescar);
@@ -116,14 +122,16 @@ export function InicioBarberoPantalla() {
     return () => clearInterval(id);
   }, []);
 
+  // A load already under way may have been answered before the change an event announces, or
+  // before the pushed page changed something: these wait for a load that starts afterwards.
   useEventosVivos((e) => {
-    if (refrescaInicio(e.evento)) void refrescar();
+    if (refrescaInicio(e.evento)) void refrescar({ posterior: true });
   });
 
   /** Every page the home opens: pushed on top, and the home reloads once it closes. */
   const abrir = async (ruta: string) => {
     await empujar(ruta);
-    if (montada.current) void refrescar();
+    if (montada.current) void refrescar({ posterior: true });
   };
 
   const cambiar = (valor: boolean) =>
@@ -144,7 +152,7 @@ export function InicioBarberoPantalla() {
         respuesta.fijar(v);
         setEnLineaLocal(v);
       },
-      refrescar: () => refrescar(true),
+      refrescar: () => refrescar({ forzar: true }),
       aviso: (texto) => void mostrarAviso(texto),
       error: (e) => void mostrarError(e),
     });
