@@ -1,12 +1,7 @@
-import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
-import { Route } from 'react-router-dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
 import type { Contenedor } from '../../core/providers/contenedor';
-import { ContenedorProvider } from '../../core/providers/contenedor_provider';
-import { backendFalso, contenedorDePrueba, prepararPagina, type BackendFalso } from '../../core/widgets/ayudas_prueba';
+import { backendFalso, contenedorDePrueba, montarPantalla, prepararPagina, type BackendFalso } from '../../core/widgets/ayudas_prueba';
 import { BilleteraPantalla } from './billetera_pantalla';
 
 beforeAll(prepararPagina);
@@ -41,17 +36,7 @@ afterEach(() => {
 
 async function montar() {
   contenedor = await contenedorDePrueba();
-  return render(
-    <ContenedorProvider contenedor={contenedor}>
-      <IonApp>
-        <IonReactMemoryRouter initialEntries={['/billetera']}>
-          <IonRouterOutlet>
-            <Route path="/billetera" element={<BilleteraPantalla />} />
-          </IonRouterOutlet>
-        </IonReactMemoryRouter>
-      </IonApp>
-    </ContenedorProvider>,
-  );
+  return montarPantalla(contenedor, '/billetera', <BilleteraPantalla />);
 }
 
 const descripciones = () => [...document.querySelectorAll('[class*=movimientoTextos] [class*=dosLineas]')].map((p) => p.textContent);

@@ -1,12 +1,7 @@
-import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
-import { Route } from 'react-router-dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
 import type { Contenedor } from '../../core/providers/contenedor';
-import { ContenedorProvider } from '../../core/providers/contenedor_provider';
-import { backendFalso, contenedorDePrueba, prepararPagina, type BackendFalso, type Respuesta } from '../../core/widgets/ayudas_prueba';
+import { backendFalso, contenedorDePrueba, montarPantalla, prepararPagina, type BackendFalso, type Respuesta } from '../../core/widgets/ayudas_prueba';
 import { leerImagen, tomarImagen } from '../../core/widgets/selector_imagen';
 import { RecargarPantalla } from './recargar_pantalla';
 
@@ -50,17 +45,7 @@ function recargas(alCrear: () => Promise<Respuesta>) {
 
 async function montar() {
   contenedor = await contenedorDePrueba({ 'billetera.metodos_recarga': ['efectivo', 'transferencia'] });
-  return render(
-    <ContenedorProvider contenedor={contenedor}>
-      <IonApp>
-        <IonReactMemoryRouter initialEntries={['/billetera/recargar']}>
-          <IonRouterOutlet>
-            <Route path="/billetera/recargar" element={<RecargarPantalla />} />
-          </IonRouterOutlet>
-        </IonReactMemoryRouter>
-      </IonApp>
-    </ContenedorProvider>,
-  );
+  return montarPantalla(contenedor, '/billetera/recargar', <RecargarPantalla />);
 }
 
 const enviar = () => page.getByRole('button', { name: 'Enviar recarga' });
